@@ -1,0 +1,80 @@
+import type { SecureBlobStore } from './secure_blob_store';
+import { newStoreKey, seal, unseal, type SealedBlob } from './aes_gcm';
+
+const DB_NAME = 'orvanta';
+const OBJECT_STORE = 'vault';
+const KEY_ENTRY = 'key';
+const BLOB_ENTRY = 'blob';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  const req = factory.open(DB_NAME, 1);
+  req.onupgradeneeded = () => req.result.createObjectStore(OBJECT_STORE);
+  return request(req);
+}
+
+function isSealedBlob(value: unknown): value is SealedBlob {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Partial<SealedBlob>;
+  return v.iv instanceof Uint8Array && v.data instanceof Uint8Array;
+}
+
+/**
+ * The browser's store: the AES-GCM key is a non-extractable CryptoKey kept in IndexedDB
+ * beside the ciphertext, so script can use it but never read its bytes out.
+ */
+export class IndexedDbBlobStore implements SecureBlobStore {
+  private db: Promise<IDBDatabase> | null = null;
+  private key: Promise<CryptoKey> | null = null;
+
+  constructor(private readonly factory: IDBFactory = indexedDB) {}
+
+  private database(): Promise<IDBDatabase> {
+    this.db ??= openDatabase(this.factory);
+    return this.db;
+  }
+
+  private async get(entry: string): Promise<unknown> {
+    const db = await this.database();
+    return request(db.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE).get(entry));
+  }
+
+  private async put(entry: string, value: unknown): Promise<void> {
+    const db = await this.database();
+    const tx = db.transaction(OBJECT_STORE, 'readwrite');
+    tx.objectStore(OBJECT_STORE).put(value, entry);
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+    });
+  }
+
+  private storeKey(): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      const existing = await this.get(KEY_ENTRY);
+      if (existing instanceof CryptoKey) return existing;
+      const created = await newStoreKey(false);
+      await this.put(KEY_ENTRY, created);
+      return created;
+    })();
+    return this.key;
+  }
+
+  async read(): Promise<string | null> {
+    const blob = await this.get(BLOB_ENTRY);
+    if (blob === undefined) return null;
+    if (!isSealedBlob(blob)) throw new Error('stored blob has an unknown shape');
+    return unseal(await this.storeKey(), blob);
+  }
+
+  async write(plainText: string): Promise<void> {
+    await this.put(BLOB_ENTRY, await seal(await this.storeKey(), plainText));
+  }
+}

@@ -1,0 +1,27 @@
+import { Capacitor } from '@capacitor/core';
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export function runningPlatform(): PlatformName {
+  const name = Capacitor.getPlatform();
+  return name === 'android' || name === 'ios' ? name : 'web';
+}
+
+/**
+ * Holder of one platform interface. The real implementation is picked on first use;
+ * tests and the native shell swap it through `install`.
+ */
+export interface PlatformLayer<T> {
+  current(): T;
+  install(implementation: T): void;
+}
+
+export function platformLayer<T>(choose: (platform: PlatformName) => T): PlatformLayer<T> {
+  let implementation: T | null = null;
+  return {
+    current: () => (implementation ??= choose(runningPlatform())),
+    install: (next) => {
+      implementation = next;
+    },
+  };
+}
