@@ -27,6 +27,9 @@ export const AppConfig = {
     'https://play.google.com/store/apps/details?id=app.orvanta',
   ),
   iosStoreUrl: httpUrl('VITE_IOS_STORE_URL', 'https://apps.apple.com/app/orvanta/id0000000000'),
+  /** Rolling punch code constants; the company terminal must be built with the same pair. */
+  codeMultiplier: BigInt(setting('VITE_CODE_MULTIPLIER', '1000003')),
+  codeAddend: BigInt(setting('VITE_CODE_ADDEND', '4201')),
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
   appBuild: setting('VITE_APP_BUILD', '1'),
 } as const;
