@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   base: './',
   plugins: [react()],
-  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  build: { target: 'es2022', manifest: true, chunkSizeWarningLimit: 600 },
   test: {
     name: 'app',
     environment: 'jsdom',

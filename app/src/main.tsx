@@ -1,4 +1,8 @@
 import { createRoot } from 'react-dom/client';
+import { startUp } from './startup';
+import { MyApp } from './my_app';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<p>Orvanta</p>);
+void startUp().then(() => {
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<MyApp />);
+});

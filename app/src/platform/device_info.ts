@@ -1,7 +1,3 @@
-import { Device } from '@capacitor/device';
-import { App } from '@capacitor/app';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { platformLayer, type PlatformName } from './layer';
 import { AppConfig } from '../config';
 
@@ -23,13 +19,16 @@ export interface DeviceInfoLayer {
   styleStatusBar(): Promise<void>;
 }
 
+async function pluginDeviceId(): Promise<string> {
+  const { Device } = await import('@capacitor/device');
+  return (await Device.getId()).identifier ?? '';
+}
+
 const webDeviceInfo = {
   platform: 'web',
-  async deviceId() {
-    // On the web the plugin keeps a random id in local storage, which is what a
-    // browser can offer in place of a hardware id.
-    return (await Device.getId()).identifier ?? '';
-  },
+  // On the web the plugin keeps a random id in local storage: what a browser can
+  // offer in place of a hardware id.
+  deviceId: pluginDeviceId,
   sdkInt: () => Promise.resolve(0),
   // App.getInfo is not implemented on the web: the build stamps these values in.
   appInfo: () => Promise.resolve({ version: AppConfig.appVersion, build: AppConfig.appBuild }),
@@ -40,20 +39,23 @@ const webDeviceInfo = {
 function nativeDeviceInfo(platform: 'android' | 'ios'): DeviceInfoLayer {
   return {
     platform,
-    async deviceId() {
-      return (await Device.getId()).identifier ?? '';
-    },
+    deviceId: pluginDeviceId,
     async sdkInt() {
-      return platform === 'android' ? ((await Device.getInfo()).androidSDKVersion ?? 0) : 0;
+      if (platform !== 'android') return 0;
+      const { Device } = await import('@capacitor/device');
+      return (await Device.getInfo()).androidSDKVersion ?? 0;
     },
     async appInfo() {
+      const { App } = await import('@capacitor/app');
       const info = await App.getInfo();
       return { version: info.version, build: info.build };
     },
     async lockPortrait() {
+      const { ScreenOrientation } = await import('@capacitor/screen-orientation');
       await ScreenOrientation.lock({ orientation: 'portrait' });
     },
     async styleStatusBar() {
+      const { StatusBar, Style } = await import('@capacitor/status-bar');
       if (platform === 'android') await StatusBar.setOverlaysWebView({ overlay: true });
       await StatusBar.setStyle({ style: Style.Light });
     },

@@ -19,10 +19,20 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   return request(req);
 }
 
-function isSealedBlob(value: unknown): value is SealedBlob {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Partial<SealedBlob>;
-  return v.iv instanceof Uint8Array && v.data instanceof Uint8Array;
+// Byte arrays may come back from another realm (a worker, a test double), where
+// `instanceof Uint8Array` fails although the bytes are fine.
+function bytesOf(value: unknown): Uint8Array | null {
+  return ArrayBuffer.isView(value)
+    ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
+    : null;
+}
+
+function sealedBlobOf(value: unknown): SealedBlob | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { iv, data } = value as Record<string, unknown>;
+  const ivBytes = bytesOf(iv);
+  const dataBytes = bytesOf(data);
+  return ivBytes && dataBytes ? { iv: ivBytes, data: dataBytes } : null;
 }
 
 /**
@@ -68,9 +78,10 @@ export class IndexedDbBlobStore implements SecureBlobStore {
   }
 
   async read(): Promise<string | null> {
-    const blob = await this.get(BLOB_ENTRY);
-    if (blob === undefined) return null;
-    if (!isSealedBlob(blob)) throw new Error('stored blob has an unknown shape');
+    const stored = await this.get(BLOB_ENTRY);
+    if (stored === undefined) return null;
+    const blob = sealedBlobOf(stored);
+    if (!blob) throw new Error('stored blob has an unknown shape');
     return unseal(await this.storeKey(), blob);
   }
 

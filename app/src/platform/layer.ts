@@ -1,9 +1,16 @@
-import { Capacitor } from '@capacitor/core';
-
 export type PlatformName = 'android' | 'ios' | 'web';
 
+interface InjectedBridge {
+  getPlatform?: () => string;
+}
+
+/**
+ * The native shells inject their bridge before the page loads, so the platform is
+ * known without loading any plugin code: browsers then never download it.
+ */
 export function runningPlatform(): PlatformName {
-  const name = Capacitor.getPlatform();
+  const bridge = (globalThis as { Capacitor?: InjectedBridge }).Capacitor;
+  const name = bridge?.getPlatform?.();
   return name === 'android' || name === 'ios' ? name : 'web';
 }
 

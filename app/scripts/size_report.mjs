@@ -1,0 +1,31 @@
+// Prints the gzipped size of the entry script and of each page chunk of the last build.
+import { readFileSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ENTRY_BUDGET_KB = 90;
+const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const manifestPath = join(dist, '.vite', 'manifest.json');
+if (!existsSync(manifestPath)) {
+  console.error('No build found: run `npm run build` first.');
+  process.exit(1);
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+const gzipKb = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length / 1024;
+const row = (label, kb) => console.log(`${kb.toFixed(1).padStart(8)} KB  ${label}`);
+
+const entries = Object.entries(manifest);
+const [entryName, entry] = entries.find(([, chunk]) => chunk.isEntry);
+console.log('gzipped sizes');
+const entryKb = gzipKb(entry.file);
+row(`entry  ${entryName}`, entryKb);
+for (const [name, chunk] of entries.sort(([a], [b]) => a.localeCompare(b))) {
+  if (chunk.isDynamicEntry && name.includes('/routes/')) row(`page   ${name}`, gzipKb(chunk.file));
+}
+for (const [name, chunk] of entries) {
+  if (!chunk.isEntry && !chunk.isDynamicEntry && chunk.file.endsWith('.js')) {
+    row(`shared ${name}`, gzipKb(chunk.file));
+  }
+}
+console.log(`entry budget: ${ENTRY_BUDGET_KB} KB, ${entryKb <= ENTRY_BUDGET_KB ? 'within' : 'OVER'}`);

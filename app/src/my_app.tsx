@@ -1,0 +1,80 @@
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { LocalStore } from './utils/local_store';
+import { EventBusUtils } from './utils/event_bus_utils';
+import { MyRouter, NavigatorState } from './utils/my_router';
+import { hideKeyboard } from './utils/hide_keyboard';
+import { ChangeEvent } from './models/event';
+import { LocaleContext } from './i18n/locale_context';
+import { localeFromStored, type AppLocale } from './i18n/locale';
+import { setRootLocale } from './i18n/localizations';
+import { routeTable, isRouteName } from './routes/route_table';
+import { ROOT_ROUTE, RouteNames } from './routes/route_names';
+import { NavigatorView } from './widgets/navigator_view';
+import { OverlayHost } from './widgets/overlay_host';
+import { AppColors, cssColor, primarySwatch } from './theme';
+import './app.css';
+
+/** The language at start: the stored choice, or Chinese written down on first start. */
+export function initialLocale(): AppLocale {
+  if (LocalStore.has('currentLanguage'))
+    return localeFromStored(LocalStore.getString('currentLanguage'));
+  LocalStore.putString('currentLanguage', 'TW');
+  return 'zh_TW';
+}
+
+/** The first page depends only on whether a staff record is stored, not on its content. */
+export function firstPage(): string {
+  return LocalStore.has('user') ? RouteNames.index : RouteNames.login1;
+}
+
+export function createNavigator(): NavigatorState {
+  return new NavigatorState((name) => {
+    const resolved = name === ROOT_ROUTE ? firstPage() : name;
+    return isRouteName(resolved) ? routeTable[resolved] : null;
+  });
+}
+
+const themeVariables = {
+  '--accent': cssColor(AppColors.accent),
+  '--accent-light': cssColor(primarySwatch.get(100) ?? AppColors.accent),
+  '--accent-dark': cssColor(primarySwatch.get(700) ?? AppColors.accent),
+  '--rejected': cssColor(AppColors.rejected),
+  '--destructive': cssColor(AppColors.destructive),
+  '--action-enabled': cssColor(AppColors.actionEnabled),
+} as CSSProperties;
+
+export function MyApp({ navigator }: { navigator?: NavigatorState }) {
+  const [locale, setLocale] = useState<AppLocale>(initialLocale);
+  const nav = useMemo(() => {
+    const state = navigator ?? createNavigator();
+    MyRouter.attach(state);
+    if (state.routes.length === 0) state.reset(ROOT_ROUTE);
+    return state;
+  }, [navigator]);
+
+  setRootLocale(locale);
+
+  useEffect(() => {
+    let mounted = true;
+    const off = EventBusUtils.getInstance().on(ChangeEvent, (event) => {
+      if (mounted) setLocale(event.locale);
+    });
+    return () => {
+      mounted = false;
+      off();
+    };
+  }, []);
+
+  useEffect(() => {
+    document.documentElement.lang = { zh_TW: 'zh-Hant-TW', en_US: 'en-US', pt_PT: 'pt-PT' }[locale];
+  }, [locale]);
+
+  return (
+    <LocaleContext.Provider value={locale}>
+      <div className="app-root" style={themeVariables} onClick={(e) => hideKeyboard(e.target)}>
+        <NavigatorView navigator={nav} />
+        <OverlayHost />
+      </div>
+    </LocaleContext.Provider>
+  );
+}

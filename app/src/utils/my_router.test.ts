@@ -1,0 +1,78 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorState } from './my_router';
+import { EventBus } from './event_bus_utils';
+
+function navigator(): NavigatorState {
+  const nav = new NavigatorState(() => null);
+  nav.reset('/a');
+  return nav;
+}
+
+const names = (nav: NavigatorState) => nav.routes.map((r) => r.name);
+const Dialog = () => null;
+
+describe('NavigatorState', () => {
+  it('pushes, pops with a result and never pops the first route', async () => {
+    const nav = navigator();
+    const result = nav.pushNamed<string>('/b', { id: 3 });
+    expect(nav.top?.args).toEqual({ id: 3 });
+    nav.pop('done');
+    await expect(result).resolves.toBe('done');
+    nav.pop();
+    expect(names(nav)).toEqual(['/a']);
+  });
+
+  it('replaces the top only, or everything, without a redraw of what lies beneath', () => {
+    const nav = navigator();
+    void nav.pushNamed('/b');
+    const visitsOfA = nav.routes[0]?.visits;
+    void nav.pushReplacementNamed('/c');
+    expect(names(nav)).toEqual(['/a', '/c']);
+    expect(nav.routes[0]?.visits).toBe(visitsOfA);
+    void nav.pushModal({ component: Dialog });
+    void nav.pushNamedAndRemoveAll('/login');
+    expect(names(nav)).toEqual(['/login']);
+  });
+
+  it('tells a page it is on top again when the route above closes', () => {
+    const nav = navigator();
+    void nav.pushNamed('/b');
+    void nav.pushModal({ component: Dialog });
+    nav.pop();
+    expect(nav.top?.name).toBe('/b');
+    expect(nav.top?.visits).toBe(2);
+  });
+
+  it.each([
+    ['a plain page', {}, false, ['/a']],
+    ['a page that refuses', {}, true, ['/a', '/b']],
+    ['a blocking dialog', { modal: true }, false, ['/a', '/b', 'modal']],
+    ['a dismissible dialog', { modal: true, backDismissible: true }, false, ['/a', '/b']],
+  ])('back on %s', (_, how, refuses, expected) => {
+    const nav = navigator();
+    void nav.pushNamed('/b');
+    if (refuses) nav.setBackGuard(nav.top!.id, () => false);
+    if ('modal' in how) void nav.pushModal({ component: Dialog, ...how });
+    nav.handleBack();
+    expect(names(nav)).toEqual(expected);
+  });
+});
+
+describe('EventBus', () => {
+  it('delivers after the firing code has finished, to subscribers of that type only', async () => {
+    class Ping {
+      constructor(readonly n: number) {}
+    }
+    class Other {}
+    const bus = new EventBus();
+    const seen: number[] = [];
+    const other = vi.fn();
+    bus.on(Ping, (e) => seen.push(e.n));
+    bus.on(Other, other);
+    bus.fire(new Ping(1));
+    expect(seen).toEqual([]);
+    await Promise.resolve();
+    expect(seen).toEqual([1]);
+    expect(other).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,181 @@
+import type { ComponentType } from 'react';
+
+export type RouteArgs = Readonly<Record<string, unknown>>;
+
+/** What the navigator needs to draw a named page; filled in by the route table. */
+export type PageResolver = (name: string) => ComponentType | null;
+
+export interface ModalOptions {
+  /** Rendered over the page beneath, which stays visible but takes no input. */
+  readonly component: ComponentType;
+  /** A tap on the barrier pops the route. */
+  readonly barrierDismissible?: boolean;
+  /** The system or browser back pops the route. */
+  readonly backDismissible?: boolean;
+  /** Where the content sits: a centred dialog or a sheet at the bottom. */
+  readonly placement?: 'center' | 'bottom';
+  readonly name?: string;
+}
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly name: string;
+  readonly args: RouteArgs;
+  readonly modal: ModalOptions | null;
+  /** Resolved once when the route is pushed, so the first page stays what it was. */
+  readonly page: ComponentType | null;
+  /** Counts the times this route became the top of the stack. */
+  readonly visits: number;
+  readonly finish: (result: unknown) => void;
+}
+
+type Listener = () => void;
+
+/**
+ * The app's one navigator. Pages, dialogs, sheets and pickers are all routes on the
+ * same stack, because sign-out and session expiry must replace or remove dialogs
+ * exactly like pages.
+ */
+export class NavigatorState {
+  private entries: readonly RouteEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+  private readonly backGuards = new Map<number, () => boolean>();
+
+  constructor(private readonly resolvePage: PageResolver) {}
+
+  get routes(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Starts the stack with the first page; resets whatever was there. */
+  reset(name: string, args: RouteArgs = {}): void {
+    for (const e of this.entries) e.finish(undefined);
+    this.entries = [];
+    this.backGuards.clear();
+    void this.add(name, args, null, []);
+  }
+
+  pushNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+    return this.add(name, args, null, []);
+  }
+
+  /** Replaces the top route; its caller's push completes with nothing. */
+  pushReplacementNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+    const replaced = this.top;
+    return this.add(name, args, null, replaced ? [replaced] : []);
+  }
+
+  /** Pushes a page and removes every route beneath it. */
+  pushNamedAndRemoveAll<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+    return this.add(name, args, null, this.entries);
+  }
+
+  /** Shows a dialog or a sheet as a route; completes with what it is popped with. */
+  pushModal<T = unknown>(options: ModalOptions, args: RouteArgs = {}): Promise<T | undefined> {
+    return this.add(options.name ?? 'modal', args, options, []);
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Closes the top route with an optional result; the first route never closes. */
+  pop(result?: unknown): void {
+    const top = this.top;
+    if (!top || !this.canPop()) return;
+    this.remove([top], result);
+  }
+
+  /** Closes a given route, wherever it is (a dialog closing itself). */
+  popRoute(id: number, result?: unknown): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (entry && this.canPop()) this.remove([entry], result);
+  }
+
+  /** A page refuses the back gesture while its guard answers false. */
+  setBackGuard(routeId: number, allowsBack: () => boolean): () => void {
+    this.backGuards.set(routeId, allowsBack);
+    return () => {
+      if (this.backGuards.get(routeId) === allowsBack) this.backGuards.delete(routeId);
+    };
+  }
+
+  /** The system or browser back: pops unless the route on top refuses. */
+  handleBack(): void {
+    const top = this.top;
+    if (!top || !this.canPop()) return;
+    if (top.modal && top.modal.backDismissible !== true) return;
+    const guard = this.backGuards.get(top.id);
+    if (guard && !guard()) return;
+    this.pop();
+  }
+
+  /** Adds a route, taking the replaced ones off in the same step so nothing beneath redraws. */
+  private add<T>(
+    name: string,
+    args: RouteArgs,
+    modal: ModalOptions | null,
+    replaced: readonly RouteEntry[],
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: RouteEntry = {
+        id: this.nextId++,
+        name,
+        args,
+        modal,
+        page: modal ? modal.component : this.resolvePage(name),
+        visits: 1,
+        finish: (result) => resolve(result as T | undefined),
+      };
+      const ids = new Set(replaced.map((e) => e.id));
+      this.entries = [...this.entries.filter((e) => !ids.has(e.id)), entry];
+      for (const id of ids) this.backGuards.delete(id);
+      this.notify();
+      for (const e of replaced) e.finish(undefined);
+    });
+  }
+
+  private remove(removed: readonly RouteEntry[], result?: unknown): void {
+    const ids = new Set(removed.map((e) => e.id));
+    const oldTop = this.top;
+    this.entries = this.entries.filter((e) => !ids.has(e.id));
+    for (const id of ids) this.backGuards.delete(id);
+    const newTop = this.top;
+    if (newTop && newTop !== oldTop && !ids.has(newTop.id)) {
+      // The page beneath is on top again: let it draw itself anew.
+      this.entries = this.entries.map((e) => (e === newTop ? { ...e, visits: e.visits + 1 } : e));
+    }
+    this.notify();
+    for (const e of removed) e.finish(result);
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** Holder of the single navigator, for code that has no page at hand. */
+export class MyRouter {
+  private static state: NavigatorState | null = null;
+
+  static readonly navigatorKey = {
+    get currentState(): NavigatorState {
+      if (!MyRouter.state) throw new Error('the navigator is not mounted yet');
+      return MyRouter.state;
+    },
+  };
+
+  static attach(state: NavigatorState): void {
+    MyRouter.state = state;
+  }
+}

@@ -1,0 +1,101 @@
+import { Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import type { NavigatorState, RouteEntry } from '../utils/my_router';
+import { RouteContext, type RouteInfo } from '../utils/route_context';
+import './navigator_view.css';
+
+function topPageIndex(routes: readonly RouteEntry[]): number {
+  for (let i = routes.length - 1; i >= 0; i--) if (!routes[i]?.modal) return i;
+  return 0;
+}
+
+/** Keeps one history entry ahead so the browser's or the phone's back lands with us. */
+function useBackButton(navigator: NavigatorState): void {
+  useEffect(() => {
+    const guard = { orvanta: 'guard' };
+    window.history.pushState(guard, '');
+    const onPopState = () => {
+      navigator.handleBack();
+      window.history.pushState(guard, '');
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [navigator]);
+}
+
+function RouteLayer({
+  entry,
+  navigator,
+  isTop,
+  hidden,
+}: {
+  entry: RouteEntry;
+  navigator: NavigatorState;
+  isTop: boolean;
+  hidden: boolean;
+}) {
+  const info = useMemo<RouteInfo>(
+    () => ({
+      id: entry.id,
+      name: entry.name,
+      args: entry.args,
+      visits: entry.visits,
+      isTop,
+      navigator,
+    }),
+    [entry, isTop, navigator],
+  );
+  const modal = entry.modal;
+  const Page = entry.page;
+  const content = Page ? <Page /> : null;
+  return (
+    <RouteContext.Provider value={info}>
+      {modal ? (
+        <div
+          className="route-layer route-modal"
+          data-route={entry.name}
+          hidden={hidden}
+          inert={!isTop}
+          onClick={(e) => {
+            if (e.target === e.currentTarget && modal.barrierDismissible === true) {
+              navigator.popRoute(entry.id);
+            }
+          }}
+        >
+          <div className={`route-modal-${modal.placement ?? 'center'}`}>{content}</div>
+        </div>
+      ) : (
+        <div
+          className="route-layer route-page"
+          data-route={entry.name}
+          hidden={hidden}
+          inert={!isTop}
+        >
+          <Suspense fallback={null}>{content}</Suspense>
+        </div>
+      )}
+    </RouteContext.Provider>
+  );
+}
+
+/** Draws the stack: the top page and any dialogs over it; pages beneath stay mounted, hidden. */
+export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+  const routes = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.routes,
+  );
+  useBackButton(navigator);
+  const firstVisible = topPageIndex(routes);
+  return (
+    <>
+      {routes.map((entry, i) => (
+        <RouteLayer
+          key={entry.id}
+          entry={entry}
+          navigator={navigator}
+          isTop={i === routes.length - 1}
+          hidden={i < firstVisible}
+        />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { useRoute } from '../utils/route_context';
+import './page_scaffold.css';
+
+interface PageScaffoldProps {
+  readonly title: string;
+  /** The back arrow shows when there is a page to go back to, unless a page hides it. */
+  readonly showBack?: boolean;
+  /** Controls at the right end of the title bar. */
+  readonly actions?: ReactNode;
+  readonly children?: ReactNode;
+  /** The body scrolls by default; pages with their own scrolling lists turn it off. */
+  readonly scrollBody?: boolean;
+}
+
+export function BackArrow({ onClick }: { onClick: () => void }) {
+  return (
+    <button type="button" className="title-bar-back" aria-label="back" onClick={onClick}>
+      <svg viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.4" />
+      </svg>
+    </button>
+  );
+}
+
+/** A page: the title bar with its centred title, and the body below. */
+export function PageScaffold({
+  title,
+  showBack = true,
+  actions,
+  children,
+  scrollBody = true,
+}: PageScaffoldProps) {
+  const { navigator } = useRoute();
+  const back = showBack && navigator.canPop();
+  return (
+    <>
+      <header className="title-bar">
+        <div className="title-bar-side">
+          {back && <BackArrow onClick={() => navigator.pop()} />}
+        </div>
+        <h1 className="title-bar-title">{title}</h1>
+        <div className="title-bar-side title-bar-actions">{actions}</div>
+      </header>
+      <main className={scrollBody ? 'page-body page-body-scroll' : 'page-body'}>{children}</main>
+    </>
+  );
+}
