@@ -7,7 +7,7 @@ import { ChangeEvent } from './models/event';
 import { LocaleContext } from './i18n/locale_context';
 import { localeFromStored, type AppLocale } from './i18n/locale';
 import { setRootLocale } from './i18n/localizations';
-import { routeTable, isRouteName } from './routes/route_table';
+import { pageTarget, isRouteName } from './routes/route_table';
 import { ROOT_ROUTE, RouteNames } from './routes/route_names';
 import { NavigatorView } from './widgets/navigator_view';
 import { OverlayHost } from './widgets/overlay_host';
@@ -30,7 +30,7 @@ export function firstPage(): string {
 export function createNavigator(): NavigatorState {
   return new NavigatorState((name) => {
     const resolved = name === ROOT_ROUTE ? firstPage() : name;
-    return isRouteName(resolved) ? routeTable[resolved] : null;
+    return isRouteName(resolved) ? pageTarget(resolved) : null;
   });
 }
 

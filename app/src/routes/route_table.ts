@@ -1,6 +1,22 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
+import type { PageTarget } from '../utils/my_router';
 import { RouteNames, type RouteName } from './route_names';
 import { placeholderPage } from './placeholder_page';
+
+type PageModule = Promise<{ default: ComponentType }>;
+
+const loaders = new Map<string, () => PageModule>();
+
+/** A page in its own chunk, fetched when the route is first opened. */
+function page(name: RouteName, load: () => PageModule): ComponentType {
+  loaders.set(name, load);
+  return lazy(load);
+}
+
+/** Fetches a page's chunk ahead, so the first page draws without a blank moment. */
+export async function preloadRoute(name: string): Promise<void> {
+  await loaders.get(name)?.();
+}
 
 function placeholder(titleKey: string): ComponentType {
   return placeholderPage(titleKey);
@@ -8,10 +24,10 @@ function placeholder(titleKey: string): ComponentType {
 
 /** Route name to page; each page is its own chunk, loaded when first opened. */
 export const routeTable: Readonly<Record<RouteName, ComponentType>> = {
-  [RouteNames.index]: placeholder('Orvanta'),
-  [RouteNames.login1]: placeholder('company_id'),
-  [RouteNames.login2]: placeholder('staff_no'),
-  [RouteNames.webLogin]: placeholder(''),
+  [RouteNames.index]: page(RouteNames.index, () => import('./index_page')),
+  [RouteNames.login1]: page(RouteNames.login1, () => import('./login/login1_page')),
+  [RouteNames.login2]: page(RouteNames.login2, () => import('./login/login2_page')),
+  [RouteNames.webLogin]: page(RouteNames.webLogin, () => import('./login/web_login_page')),
   [RouteNames.checkInOut]: placeholder('check_in_out'),
   [RouteNames.scan]: placeholder('scan'),
   [RouteNames.cameraPunch]: placeholder('camera_punch'),
@@ -35,6 +51,13 @@ export const routeTable: Readonly<Record<RouteName, ComponentType>> = {
   [RouteNames.geoAdd]: placeholder('add'),
   [RouteNames.geoEdit]: placeholder('edit'),
 };
+
+/** Sign-in and home are where the app starts over: back does not leave them. */
+const refusingBack: ReadonlySet<string> = new Set([RouteNames.index, RouteNames.login1]);
+
+export function pageTarget(name: RouteName): PageTarget {
+  return { page: routeTable[name], refusesBack: refusingBack.has(name) };
+}
 
 export function isRouteName(name: string): name is RouteName {
   return Object.hasOwn(routeTable, name);

@@ -2,8 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from './my_router';
 import { EventBus } from './event_bus_utils';
 
+const Page = () => null;
+
 function navigator(): NavigatorState {
-  const nav = new NavigatorState(() => null);
+  const nav = new NavigatorState((name) => ({ page: Page, refusesBack: name === '/home' }));
   nav.reset('/a');
   return nav;
 }
@@ -44,14 +46,13 @@ describe('NavigatorState', () => {
   });
 
   it.each([
-    ['a plain page', {}, false, ['/a']],
-    ['a page that refuses', {}, true, ['/a', '/b']],
-    ['a blocking dialog', { modal: true }, false, ['/a', '/b', 'modal']],
-    ['a dismissible dialog', { modal: true, backDismissible: true }, false, ['/a', '/b']],
-  ])('back on %s', (_, how, refuses, expected) => {
+    ['a plain page', '/b', {}, ['/a']],
+    ['a page that refuses', '/home', {}, ['/a', '/home']],
+    ['a blocking dialog', '/b', { modal: true }, ['/a', '/b', 'modal']],
+    ['a dismissible dialog', '/b', { modal: true, backDismissible: true }, ['/a', '/b']],
+  ])('back on %s', (_, page, how, expected) => {
     const nav = navigator();
-    void nav.pushNamed('/b');
-    if (refuses) nav.setBackGuard(nav.top!.id, () => false);
+    void nav.pushNamed(page);
     if ('modal' in how) void nav.pushModal({ component: Dialog, ...how });
     nav.handleBack();
     expect(names(nav)).toEqual(expected);

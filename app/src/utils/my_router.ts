@@ -2,8 +2,15 @@ import type { ComponentType } from 'react';
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
 
+/** A named page as the route table gives it. */
+export interface PageTarget {
+  readonly page: ComponentType;
+  /** The system or browser back does nothing on this page. */
+  readonly refusesBack?: boolean;
+}
+
 /** What the navigator needs to draw a named page; filled in by the route table. */
-export type PageResolver = (name: string) => ComponentType | null;
+export type PageResolver = (name: string) => PageTarget | ComponentType | null;
 
 export interface ModalOptions {
   /** Rendered over the page beneath, which stays visible but takes no input. */
@@ -24,6 +31,7 @@ export interface RouteEntry {
   readonly modal: ModalOptions | null;
   /** Resolved once when the route is pushed, so the first page stays what it was. */
   readonly page: ComponentType | null;
+  readonly refusesBack: boolean;
   /** Counts the times this route became the top of the stack. */
   readonly visits: number;
   readonly finish: (result: unknown) => void;
@@ -40,7 +48,6 @@ export class NavigatorState {
   private entries: readonly RouteEntry[] = [];
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
-  private readonly backGuards = new Map<number, () => boolean>();
 
   constructor(private readonly resolvePage: PageResolver) {}
 
@@ -61,7 +68,6 @@ export class NavigatorState {
   reset(name: string, args: RouteArgs = {}): void {
     for (const e of this.entries) e.finish(undefined);
     this.entries = [];
-    this.backGuards.clear();
     void this.add(name, args, null, []);
   }
 
@@ -102,21 +108,12 @@ export class NavigatorState {
     if (entry && this.canPop()) this.remove([entry], result);
   }
 
-  /** A page refuses the back gesture while its guard answers false. */
-  setBackGuard(routeId: number, allowsBack: () => boolean): () => void {
-    this.backGuards.set(routeId, allowsBack);
-    return () => {
-      if (this.backGuards.get(routeId) === allowsBack) this.backGuards.delete(routeId);
-    };
-  }
-
   /** The system or browser back: pops unless the route on top refuses. */
   handleBack(): void {
     const top = this.top;
     if (!top || !this.canPop()) return;
     if (top.modal && top.modal.backDismissible !== true) return;
-    const guard = this.backGuards.get(top.id);
-    if (guard && !guard()) return;
+    if (top.refusesBack) return;
     this.pop();
   }
 
@@ -128,18 +125,20 @@ export class NavigatorState {
     replaced: readonly RouteEntry[],
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
+      const target = modal ? modal.component : this.resolvePage(name);
+      const page = target === null || typeof target === 'function' ? target : target.page;
       const entry: RouteEntry = {
         id: this.nextId++,
         name,
         args,
         modal,
-        page: modal ? modal.component : this.resolvePage(name),
+        page,
+        refusesBack: target !== null && typeof target !== 'function' && target.refusesBack === true,
         visits: 1,
         finish: (result) => resolve(result as T | undefined),
       };
       const ids = new Set(replaced.map((e) => e.id));
       this.entries = [...this.entries.filter((e) => !ids.has(e.id)), entry];
-      for (const id of ids) this.backGuards.delete(id);
       this.notify();
       for (const e of replaced) e.finish(undefined);
     });
@@ -149,7 +148,6 @@ export class NavigatorState {
     const ids = new Set(removed.map((e) => e.id));
     const oldTop = this.top;
     this.entries = this.entries.filter((e) => !ids.has(e.id));
-    for (const id of ids) this.backGuards.delete(id);
     const newTop = this.top;
     if (newTop && newTop !== oldTop && !ids.has(newTop.id)) {
       // The page beneath is on top again: let it draw itself anew.

@@ -38,9 +38,3 @@ export function useEachDrawing(
     [visits, ...extraDeps],
   );
 }
-
-/** While mounted, the system or browser back does nothing on this page. */
-export function useRefuseBack(): void {
-  const { id, navigator } = useRoute();
-  useEffect(() => navigator.setBackGuard(id, () => false), [id, navigator]);
-}

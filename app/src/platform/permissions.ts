@@ -1,0 +1,87 @@
+import { platformLayer, type PlatformName } from './layer';
+
+export type PermissionKind = 'location' | 'camera' | 'photos' | 'storage';
+export type PermissionStatus = 'granted' | 'denied' | 'prompt';
+
+/** Asks the platform about one run-time permission, and asks the user for it. */
+export interface PermissionsLayer {
+  check(kind: PermissionKind): Promise<PermissionStatus>;
+  /** Shows the platform's own question; anything short of a grant is 'denied'. */
+  request(kind: PermissionKind): Promise<PermissionStatus>;
+}
+
+function fromState(state: string): PermissionStatus {
+  if (state === 'granted') return 'granted';
+  return state === 'prompt' || state === 'prompt-with-rationale' ? 'prompt' : 'denied';
+}
+
+async function queryBrowser(name: 'geolocation' | 'camera'): Promise<PermissionStatus> {
+  try {
+    const status = await navigator.permissions.query({ name: name });
+    return fromState(status.state);
+  } catch {
+    return 'prompt'; // this browser cannot tell: ask when needed
+  }
+}
+
+function askBrowserLocation(): Promise<PermissionStatus> {
+  if (!('geolocation' in navigator)) return Promise.resolve('denied');
+  return new Promise((resolve) => {
+    navigator.geolocation.getCurrentPosition(
+      () => resolve('granted'),
+      (error) => resolve(error.code === error.PERMISSION_DENIED ? 'denied' : 'granted'),
+      { maximumAge: Infinity, timeout: 30000 },
+    );
+  });
+}
+
+async function askBrowserCamera(): Promise<PermissionStatus> {
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    for (const track of stream.getTracks()) track.stop();
+    return 'granted';
+  } catch {
+    return 'denied';
+  }
+}
+
+// Browsers pick files through their own chooser, which needs no permission.
+const webPermissions = {
+  check(kind: PermissionKind) {
+    if (kind === 'location') return queryBrowser('geolocation');
+    if (kind === 'camera') return queryBrowser('camera');
+    return Promise.resolve<PermissionStatus>('granted');
+  },
+  request(kind: PermissionKind) {
+    if (kind === 'location') return askBrowserLocation();
+    if (kind === 'camera') return askBrowserCamera();
+    return Promise.resolve<PermissionStatus>('granted');
+  },
+} satisfies PermissionsLayer;
+
+function nativePermissions(platform: PlatformName): PermissionsLayer {
+  async function status(kind: PermissionKind, ask: boolean): Promise<PermissionStatus> {
+    if (kind === 'location') {
+      const { Geolocation } = await import('@capacitor/geolocation');
+      const s = ask ? await Geolocation.requestPermissions() : await Geolocation.checkPermissions();
+      return fromState(s.location);
+    }
+    // The camera plugin's "photos" is the photo library on iOS and Android 13+, and
+    // external storage on older Android, which is what "storage" means there.
+    const { Camera } = await import('@capacitor/camera');
+    const alias = kind === 'camera' ? 'camera' : 'photos';
+    const s = ask
+      ? await Camera.requestPermissions({ permissions: [alias] })
+      : await Camera.checkPermissions();
+    const state = s[alias];
+    return platform === 'ios' && state === 'limited' ? 'denied' : fromState(state);
+  }
+  return {
+    check: (kind) => status(kind, false),
+    request: async (kind) => ((await status(kind, true)) === 'granted' ? 'granted' : 'denied'),
+  };
+}
+
+export const Permissions = platformLayer<PermissionsLayer>((platform) =>
+  platform === 'web' ? webPermissions : nativePermissions(platform),
+);

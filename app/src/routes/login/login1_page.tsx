@@ -1,0 +1,81 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useAppLocalizations } from '../../i18n/locale_context';
+import { useNavigator } from '../../utils/route_context';
+import { LocalStore } from '../../utils/local_store';
+import { DataUtils } from '../../utils/data_utils';
+import { AppOverlay } from '../../utils/app_overlay';
+import { AnswerView } from '../../utils/answer_view';
+import { RouteNames } from '../route_names';
+import { FormRow, PrimaryButton } from '../../widgets/form_row';
+import { useFocusHint } from '../../widgets/use_focus_hint';
+import { LoginLayout } from './login_layout';
+import { filterCompanyId } from './company_id_filter';
+
+function storedCompanyId(): string | undefined {
+  return LocalStore.has('defaultCompanyIdOrCode')
+    ? LocalStore.getString('defaultCompanyIdOrCode')
+    : undefined;
+}
+
+/** Sign-in, first step: which company. */
+export default function Login1Page() {
+  const l10n = useAppLocalizations();
+  const navigator = useNavigator();
+
+  const [initialId] = useState(storedCompanyId);
+  const [companyId, setCompanyId] = useState(initialId ?? '');
+  const field = useRef<HTMLInputElement>(null);
+  const { hint, onFocus, onBlur } = useFocusHint(
+    () => l10n.getMultilingualText('company_id_hint'),
+    initialId,
+  );
+
+  useLayoutEffect(() => {
+    const input = field.current;
+    if (input && document.activeElement === input) {
+      input.setSelectionRange(companyId.length, companyId.length);
+    }
+  }, [companyId]);
+
+  async function next(): Promise<void> {
+    if (companyId === '') {
+      AppOverlay.showError(l10n.getMultilingualText('company_id_required'));
+      return;
+    }
+    AppOverlay.showLoading(l10n.getMultilingualText('loading'));
+    const answer = await DataUtils.companyResponse(companyId);
+    if (!AnswerView.signIn(answer.code) || answer.data === null) return;
+    if (answer.data.active !== true) {
+      AppOverlay.showError(l10n.getMultilingualText('company_no_active'));
+      return;
+    }
+    LocalStore.putString('defaultCompanyIdOrCode', companyId);
+    const hasWebSignIn = answer.data.authenUrl !== null && answer.data.authenUrl !== '';
+    void navigator.pushNamed(hasWebSignIn ? RouteNames.webLogin : RouteNames.login2);
+  }
+
+  return (
+    <LoginLayout>
+      <FormRow label={l10n.getMultilingualText('company_id')} htmlFor="company-id">
+        <input
+          id="company-id"
+          ref={field}
+          value={companyId}
+          placeholder={hint}
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="characters"
+          spellCheck={false}
+          enterKeyHint="next"
+          onChange={(e) => setCompanyId((last) => filterCompanyId(e.target.value, last))}
+          onFocus={() => onFocus(companyId)}
+          onBlur={() => onBlur(companyId)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') e.currentTarget.blur();
+          }}
+        />
+      </FormRow>
+      <PrimaryButton label={l10n.getMultilingualText('next')} onPress={() => void next()} />
+    </LoginLayout>
+  );
+}
