@@ -1,0 +1,119 @@
+import { z } from 'zod';
+import { attendanceDay } from '../domain/attendance_day';
+import { holidayText, loadCalendar, type HolidayRow } from '../domain/work_calendar';
+import { Code, fail } from '../http/codes';
+import {
+  dayWithWeekday,
+  fullDateWithWeekday,
+  monthDayWithWeekday,
+  timeRange,
+} from '../i18n/format';
+import { daysInMonth, isoDate, localParts } from '../time_zone';
+import { approvedLeaveLookup, daysBetween, punchesByDate, punchItems } from './day_data';
+import { type StaffContext, staffApi } from './define';
+
+const yearMonth = z.object({
+  year: z.number().int().min(1970).max(9999),
+  month: z.number().int().min(1).max(12),
+});
+
+function monthBounds(year: number, month: number) {
+  return { first: isoDate(year, month, 1), last: isoDate(year, month, daysInMonth(year, month)) };
+}
+
+function today(ctx: StaffContext) {
+  return localParts(ctx.now, ctx.company.time_zone);
+}
+
+export const attendanceApis = {
+  findDailyCheckInOut: staffApi({
+    body: z.object({}),
+    handle(ctx) {
+      if (!ctx.company.can_check_in_out) fail(Code.PERMISSION_DENIED);
+      const now = today(ctx);
+      const calendar = loadCalendar(ctx.db, ctx.company, now.date, now.date);
+      const punches = punchesByDate(ctx.db, ctx.company, ctx.staff.id, now.date, now.date);
+      const working = calendar.isWorkingDay(now.date);
+      const [p1, p2] = calendar.schedule.periods;
+      return {
+        date: now.date,
+        dateText: fullDateWithWeekday(now.date, ctx.lang),
+        items: punchItems(punches.get(now.date) ?? [], ctx.company, calendar, ctx.lang),
+        workTimePart1: working ? timeRange(p1.start, p1.end) : null,
+        workTimePart2: working ? timeRange(p2.start, p2.end) : null,
+      };
+    },
+  }),
+
+  listDailyPunchCard: staffApi({
+    body: yearMonth,
+    handle(ctx, body) {
+      if (!ctx.company.can_read_punch) fail(Code.PERMISSION_DENIED);
+      const { first, last } = monthBounds(body.year, body.month);
+      const calendar = loadCalendar(ctx.db, ctx.company, first, last);
+      const punches = punchesByDate(ctx.db, ctx.company, ctx.staff.id, first, last);
+      return {
+        dailyPunchCardResponseDtos: daysBetween(
+          first,
+          last,
+          ctx.staff.hired_on,
+          today(ctx).date,
+        ).map((date) => ({
+          date,
+          dateText: monthDayWithWeekday(date, ctx.lang),
+          items: punchItems(punches.get(date) ?? [], ctx.company, calendar, ctx.lang),
+        })),
+      };
+    },
+  }),
+
+  listAttendance: staffApi({
+    body: yearMonth,
+    handle(ctx, body) {
+      if (!ctx.company.can_read_attendance) fail(Code.PERMISSION_DENIED);
+      const { first, last } = monthBounds(body.year, body.month);
+      const now = today(ctx);
+      const calendar = loadCalendar(ctx.db, ctx.company, first, last);
+      const punches = punchesByDate(ctx.db, ctx.company, ctx.staff.id, first, last);
+      const leaveOn = approvedLeaveLookup(ctx.db, ctx.staff.id, first, last, ctx.lang);
+      return {
+        attendanceResponseDtos: daysBetween(first, last, ctx.staff.hired_on, now.date).map(
+          (date) => ({
+            date,
+            dateText: dayWithWeekday(date, ctx.lang),
+            ...attendanceDay({
+              date,
+              calendar,
+              leave: leaveOn(date),
+              punches: (punches.get(date) ?? []).map((p) => p.minutes),
+              today: now.date,
+              nowMinutes: now.minutes,
+              lang: ctx.lang,
+            }),
+          }),
+        ),
+      };
+    },
+  }),
+
+  listHoliday: staffApi({
+    body: z.object({ year: z.number().int().min(1970).max(9999) }),
+    handle(ctx, body) {
+      if (!ctx.company.can_read_holiday) fail(Code.PERMISSION_DENIED);
+      const rows = ctx.db
+        .prepare(
+          `SELECT date, am_or_pm, description_zh, description_en, description_pt FROM holidays
+            WHERE company_id = ? AND date BETWEEN ? AND ? ORDER BY date, am_or_pm`,
+        )
+        .all(ctx.company.id, isoDate(body.year, 1, 1), isoDate(body.year, 12, 31)) as HolidayRow[];
+      return {
+        holidayResponseDtos: rows.map((h) => ({
+          date: h.date,
+          dateText: fullDateWithWeekday(h.date, ctx.lang),
+          amOrPm: h.am_or_pm,
+          description: holidayText(h, ctx.lang),
+        })),
+      };
+    },
+  }),
+};

@@ -1,0 +1,194 @@
+import { z } from 'zod';
+import {
+  balanceOf,
+  leaveById,
+  leaveTypesOf,
+  overlapsActiveLeave,
+  type LeaveRow,
+} from '../db/leaves';
+import { inWriteTransaction } from '../db/open';
+import { decodeBase64, sniffImage } from '../domain/image_bytes';
+import { leaveSpan, parseLeaveDate, workingHalfDays, type Half } from '../domain/leave_span';
+import { loadCalendar } from '../domain/work_calendar';
+import { Code, fail } from '../http/codes';
+import { daysText } from '../i18n/format';
+import { randomHex } from '../security/tokens';
+import { isoDate } from '../time_zone';
+import { type StaffContext, staffApi } from './define';
+import { leaveRecord, typeName } from './leave_view';
+
+const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
+const year = z.number().int().min(1970).max(9999);
+const half = z.enum(['', 'AM', 'PM']);
+
+function requireSwitch(on: number): void {
+  if (!on) fail(Code.PERMISSION_DENIED);
+}
+
+export const leaveApis = {
+  listLeave: staffApi({
+    body: z.object({ year, status: z.enum(['APPROVED', 'SUBMITTED']) }),
+    handle(ctx, body) {
+      requireSwitch(ctx.company.can_read_leave);
+      const rows = ctx.db
+        .prepare(
+          `SELECT * FROM leaves WHERE staff_id = ? AND year = ? AND status = ?
+             ORDER BY first_slot DESC, id DESC`,
+        )
+        .all(ctx.staff.id, body.year, body.status) as LeaveRow[];
+      return { leaveResponseDtos: rows.map((r) => leaveRecord(ctx.db, r, ctx.lang)) };
+    },
+  }),
+
+  cancelLeave: staffApi({
+    body: z.object({ leaveId: z.number().int() }),
+    handle(ctx, body) {
+      requireSwitch(ctx.company.can_read_leave);
+      inWriteTransaction(ctx.db, () => {
+        const leave = leaveById(ctx.db, body.leaveId);
+        if (!leave || leave.company_id !== ctx.company.id) fail(Code.NOT_FOUND);
+        if (leave.staff_id !== ctx.staff.id) fail(Code.PERMISSION_DENIED);
+        if (leave.status !== 'SUBMITTED') fail(Code.WRONG_STATE);
+        ctx.db
+          .prepare(`UPDATE leaves SET status = 'CANCELLED', decided_at = ? WHERE id = ?`)
+          .run(ctx.now, leave.id);
+      });
+      return {};
+    },
+  }),
+
+  listLeaveType: staffApi({
+    body: z.object({}),
+    handle(ctx) {
+      return {
+        leaveTypeResponseDtos: leaveTypesOf(ctx.db, ctx.company.id).map((t) => ({
+          code: t.code,
+          name: typeName(t, ctx.lang),
+        })),
+      };
+    },
+  }),
+
+  listLeaveSummary: staffApi({
+    // The app sends this year as text; a number is taken too.
+    body: z.object({
+      year: z.union([
+        z
+          .string()
+          .regex(/^\d{4}$/)
+          .transform(Number),
+        year,
+      ]),
+    }),
+    handle(ctx, body) {
+      requireSwitch(ctx.company.can_read_leave_summary);
+      const dtos = leaveTypesOf(ctx.db, ctx.company.id).map((t) => {
+        const b = balanceOf(ctx.db, ctx.staff.id, t.id, body.year);
+        return {
+          type: typeName(t, ctx.lang),
+          used: daysText(b.approved, ctx.lang),
+          balance: t.tracks_balance ? daysText(b.available, ctx.lang) : null,
+        };
+      });
+      return { leaveSummaryResponseDtos: dtos, showBalance: ctx.company.show_balance === 1 };
+    },
+  }),
+
+  applyLeave: staffApi({
+    body: z.object({
+      beginDate: z.string(),
+      endDate: z.string(),
+      beginAmOrPm: half,
+      endAmOrPm: half,
+      leaveTypeCode: z.string().min(1).max(64),
+      remark: z.string().max(1000),
+      binary: z.string().max(MAX_ATTACHMENT_BYTES * 2),
+    }),
+    handle(ctx, body) {
+      requireSwitch(ctx.company.can_apply_leave);
+      const id = applyLeave(ctx, body);
+      return { leaveId: id };
+    },
+  }),
+};
+
+interface ApplyBody {
+  beginDate: string;
+  endDate: string;
+  beginAmOrPm: Half;
+  endAmOrPm: Half;
+  leaveTypeCode: string;
+  remark: string;
+  binary: string;
+}
+
+/** Checks in the order a person fixing the form would want to hear about them. */
+function applyLeave(ctx: StaffContext, body: ApplyBody): number {
+  const begin = parseLeaveDate(body.beginDate);
+  const end = parseLeaveDate(body.endDate);
+  if (!begin || !end) fail(Code.BAD_REQUEST);
+  if ((body.beginAmOrPm || body.endAmOrPm) && !ctx.company.can_apply_half_day) {
+    fail(Code.BAD_REQUEST);
+  }
+  const span = leaveSpan(begin, body.beginAmOrPm, end, body.endAmOrPm);
+  if (span.firstSlot > span.lastSlot) fail(Code.LEAVE_BEGIN_AFTER_END);
+  if (begin.slice(0, 4) !== end.slice(0, 4)) fail(Code.LEAVE_ACROSS_YEAR);
+  if (begin.slice(0, 7) !== end.slice(0, 7)) fail(Code.LEAVE_ACROSS_MONTH);
+
+  const type = leaveTypesOf(ctx.db, ctx.company.id).find((t) => t.code === body.leaveTypeCode);
+  if (!type) fail(Code.BAD_REQUEST);
+
+  let image: { bytes: Buffer; extension: string; mime: string } | null = null;
+  if (body.binary.trim() !== '') {
+    const bytes = decodeBase64(body.binary);
+    const kind = bytes && bytes.length <= MAX_ATTACHMENT_BYTES ? sniffImage(bytes) : null;
+    if (!bytes || !kind) fail(Code.ATTACHMENT_NOT_IMAGE);
+    image = { bytes, ...kind };
+  }
+
+  const y = Number(begin.slice(0, 4));
+  const calendar = loadCalendar(ctx.db, ctx.company, isoDate(y, 1, 1), isoDate(y, 12, 31));
+  const halfDays = workingHalfDays(span, calendar);
+  // Leave that covers only days off takes nothing and is refused as a malformed request.
+  if (halfDays === 0) fail(Code.BAD_REQUEST);
+
+  return inWriteTransaction(ctx.db, () => {
+    if (overlapsActiveLeave(ctx.db, ctx.staff.id, span.firstSlot, span.lastSlot)) {
+      fail(Code.LEAVE_OVERLAP);
+    }
+    if (type.tracks_balance && balanceOf(ctx.db, ctx.staff.id, type.id, y).available < halfDays) {
+      fail(Code.LEAVE_SHORTAGE);
+    }
+    const id = Number(
+      ctx.db
+        .prepare(
+          `INSERT INTO leaves (company_id, staff_id, leave_type_id, begin_date, begin_half,
+             end_date, end_half, first_slot, last_slot, half_days, year, status, remark, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'SUBMITTED', ?, ?)`,
+        )
+        .run(
+          ctx.company.id,
+          ctx.staff.id,
+          type.id,
+          begin,
+          body.beginAmOrPm,
+          end,
+          body.endAmOrPm,
+          span.firstSlot,
+          span.lastSlot,
+          halfDays,
+          y,
+          body.remark,
+          ctx.now,
+        ).lastInsertRowid,
+    );
+    if (image) {
+      ctx.db
+        .prepare(
+          'INSERT INTO leave_files (leave_id, file_name, mime, bytes, access_key) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(id, `leave-${id}.${image.extension}`, image.mime, image.bytes, randomHex(16));
+    }
+    return id;
+  });
+}

@@ -1,0 +1,38 @@
+import { Hono } from 'hono';
+import { attendanceRoutes } from './api/router';
+import { directoryRoutes } from './directory/routes';
+import { cors } from './http/cors';
+import { testRoutes, type TestHooks } from './http/test_routes';
+import { calendarRoutes } from './pages/calendar_page';
+import { fileRoutes } from './pages/file_routes';
+import { scanPointRoutes } from './pages/scanpoint_page';
+import { signInRoutes } from './pages/signin_page';
+import { conversionRoutes } from './services/conversion_routes';
+import { mapRoutes } from './services/map_routes';
+import type { Services } from './services';
+import { terminalRoutes } from './terminal/routes';
+
+/** The whole reference server as one Hono app; `hooks` only when the test switches are on. */
+export function createApp(services: Services, hooks?: TestHooks): Hono {
+  const app = new Hono();
+  app.use('*', cors(services.settings.appOrigins));
+
+  app.get('/healthz', (c) => c.json({ ok: true }));
+  app.route('/api', directoryRoutes(services));
+  app.route('/api', conversionRoutes(services));
+  app.route('/attendance', attendanceRoutes(services));
+  app.route('/web', signInRoutes(services));
+  app.route('/web', calendarRoutes(services));
+  app.route('/scanpoint', scanPointRoutes(services));
+  app.route('/terminal', terminalRoutes(services));
+  app.route('/files', fileRoutes(services));
+  app.route('/', mapRoutes(services));
+  if (hooks) app.route('/__test', testRoutes(services, hooks));
+
+  app.notFound((c) => c.text('not found', 404));
+  app.onError((err, c) => {
+    services.log(`[http] ${c.req.method} ${c.req.routePath} failed: ${err.stack ?? err.message}`);
+    return c.text('server error', 500);
+  });
+  return app;
+}

@@ -1,0 +1,50 @@
+import type { Db } from './open';
+
+export interface StaffRow {
+  id: number;
+  company_id: number;
+  staff_no: number;
+  name: string;
+  password_hash: string;
+  enabled: number;
+  manager: number;
+  approval_leave: number;
+  department_id: number | null;
+  birthdate: string | null;
+  hired_on: string;
+  base32_secret: string;
+  last_code_step: number;
+}
+
+export function staffById(db: Db, id: number): StaffRow | undefined {
+  return db.prepare('SELECT * FROM staff WHERE id = ?').get(id) as StaffRow | undefined;
+}
+
+export function staffByNo(db: Db, companyId: number, staffNo: number): StaffRow | undefined {
+  return db
+    .prepare('SELECT * FROM staff WHERE company_id = ? AND staff_no = ?')
+    .get(companyId, staffNo) as StaffRow | undefined;
+}
+
+export function staffOfCompany(db: Db, companyId: number): StaffRow[] {
+  return db
+    .prepare('SELECT * FROM staff WHERE company_id = ? ORDER BY id')
+    .all(companyId) as StaffRow[];
+}
+
+/** Whether `approverId` may decide leave of staff in `departmentId`. */
+export function canApproveDepartment(db: Db, approverId: number, departmentId: number | null) {
+  if (departmentId === null) return false;
+  return (
+    db
+      .prepare('SELECT 1 FROM approver_departments WHERE staff_id = ? AND department_id = ?')
+      .get(approverId, departmentId) !== undefined
+  );
+}
+
+export function departmentName(db: Db, departmentId: number | null): string | null {
+  if (departmentId === null) return null;
+  const row = db.prepare('SELECT name FROM departments WHERE id = ?').get(departmentId) as
+    { name: string } | undefined;
+  return row?.name ?? null;
+}

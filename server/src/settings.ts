@@ -1,0 +1,114 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+
+/** Where the repository's gitignored demo data lives, whatever the working directory. */
+export const DEMO_DATA_DIR = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  '.demo-data',
+);
+
+export const DEFAULT_APP_ORIGINS = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'capacitor://localhost',
+  'https://localhost',
+  'http://localhost',
+];
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** Base address that the handed-out URL templates and file links point at. */
+  publicUrl: string;
+  databasePath: string;
+  /** Origins allowed to call the server from a browser and to frame its pages. */
+  appOrigins: string[];
+  apiKey: string;
+  codeMultiplier: bigint;
+  codeAddend: bigint;
+  geoRadiusMeters: number;
+  sessionTtlMinutes: number;
+  /** scrypt cost for new password hashes; stored hashes carry their own. */
+  scryptCost: number;
+  testSwitches: boolean;
+}
+
+const int64 = z
+  .string()
+  .regex(/^-?\d+$/, 'a whole number')
+  .transform((s) => BigInt.asIntN(64, BigInt(s)));
+
+const origin = z.string().refine((s) => {
+  try {
+    const u = new URL(s);
+    return u.origin === s || `${u.protocol}//${u.host}` === s;
+  } catch {
+    return false;
+  }
+}, 'an origin such as https://app.example (scheme, host and port, no path, never "*")');
+
+const envSchema = z.object({
+  ORVANTA_HOST: z.string().min(1).default('127.0.0.1'),
+  ORVANTA_PORT: z.coerce.number().int().min(0).max(65535).default(8787),
+  ORVANTA_PUBLIC_URL: z.url().optional(),
+  ORVANTA_DB: z.string().min(1).optional(),
+  ORVANTA_APP_ORIGINS: z
+    .string()
+    .optional()
+    .transform((s) =>
+      s === undefined || s.trim() === ''
+        ? DEFAULT_APP_ORIGINS
+        : s
+            .split(',')
+            .map((o) => o.trim())
+            .filter((o) => o !== ''),
+    )
+    .pipe(z.array(origin).min(1)),
+  ORVANTA_API_KEY: z.string().min(1).default('API_KEY'),
+  ORVANTA_CODE_MULTIPLIER: int64.default(1000003n),
+  ORVANTA_CODE_ADDEND: int64.default(4201n),
+  ORVANTA_GEO_RADIUS_METERS: z.coerce.number().positive().default(200),
+  ORVANTA_SESSION_TTL_MINUTES: z.coerce
+    .number()
+    .int()
+    .positive()
+    .default(7 * 24 * 60),
+  ORVANTA_SCRYPT_COST: z.coerce
+    .number()
+    .int()
+    .refine((n) => n >= 2 && (n & (n - 1)) === 0, 'a power of two')
+    .default(16384),
+  ORVANTA_TEST_SWITCHES: z
+    .enum(['', '0', '1', 'true', 'false'])
+    .default('')
+    .transform((s) => s === '1' || s === 'true'),
+});
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const parsed = envSchema.safeParse(env);
+  if (!parsed.success) {
+    const lines = parsed.error.issues.map((i) => `  ${i.path.join('.')}: ${i.message}`);
+    throw new Error(`Invalid server settings:\n${lines.join('\n')}`);
+  }
+  const e = parsed.data;
+  return {
+    host: e.ORVANTA_HOST,
+    port: e.ORVANTA_PORT,
+    publicUrl: (e.ORVANTA_PUBLIC_URL ?? `http://${e.ORVANTA_HOST}:${e.ORVANTA_PORT}`).replace(
+      /\/+$/,
+      '',
+    ),
+    databasePath: e.ORVANTA_DB ?? path.join(DEMO_DATA_DIR, 'orvanta.sqlite'),
+    appOrigins: e.ORVANTA_APP_ORIGINS,
+    apiKey: e.ORVANTA_API_KEY,
+    codeMultiplier: e.ORVANTA_CODE_MULTIPLIER,
+    codeAddend: e.ORVANTA_CODE_ADDEND,
+    geoRadiusMeters: e.ORVANTA_GEO_RADIUS_METERS,
+    sessionTtlMinutes: e.ORVANTA_SESSION_TTL_MINUTES,
+    scryptCost: e.ORVANTA_SCRYPT_COST,
+    testSwitches: e.ORVANTA_TEST_SWITCHES,
+  };
+}

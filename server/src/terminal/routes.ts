@@ -1,0 +1,148 @@
+import { Hono } from 'hono';
+import { z } from 'zod';
+import { localDateTime } from '../api/user_record';
+import { companyById, type CompanyRow } from '../db/companies';
+import { inWriteTransaction } from '../db/open';
+import { recordPunch } from '../db/punches';
+import { staffOfCompany } from '../db/staff';
+import { Code, envelope } from '../http/codes';
+import { faultGate } from '../http/faults';
+import { langFromAcceptLanguage } from '../i18n/lang';
+import { escapeHtml, jsonForScript, renderPage } from '../pages/html';
+import { PAGE_TEXTS } from '../pages/page_texts';
+import { sameSecret } from '../security/tokens';
+import type { Services } from '../services';
+import { matchRollingCode } from './code_match';
+
+const body = z.object({
+  key: z.string().max(200),
+  code: z.union([
+    z
+      .string()
+      .trim()
+      .regex(/^-?\d{1,20}$/),
+    z.number().int(),
+  ]),
+});
+
+function keyedCompany(services: Services, id: string, key: string): CompanyRow | undefined {
+  const company = /^\d{1,15}$/.test(id) ? companyById(services.db, Number(id)) : undefined;
+  return company && sameSecret(key, company.terminal_key) ? company : undefined;
+}
+
+const STYLE = `
+main{text-align:center}
+input{font-size:24px;width:100%;padding:12px;text-align:center;border:1px solid #ccc;border-radius:8px;margin-top:16px}
+button{margin-top:12px;width:100%;padding:12px;font-size:18px;color:#fff;background:#1b9cc9;border:0;border-radius:8px}
+#result{font-size:20px;min-height:2em;margin-top:16px}
+`;
+
+/** A QR reader in keyboard mode types the digits and Enter into the focused field. */
+const SCRIPT = `(() => {
+  const cfg = JSON.parse(document.getElementById('cfg').textContent);
+  const form = document.getElementById('terminal');
+  const input = form.elements.code;
+  const result = document.getElementById('result');
+  form.addEventListener('submit', async (event) => {
+    event.preventDefault();
+    const code = input.value.trim();
+    input.value = '';
+    input.focus();
+    if (!code) return;
+    let answer = null;
+    try {
+      const res = await fetch(location.pathname + '/punch', {
+        method: 'POST', headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ key: cfg.key, code }),
+      });
+      answer = await res.json();
+    } catch (_) { answer = null; }
+    if (answer && answer.code === 0) {
+      result.className = 'ok';
+      result.textContent = (answer.data.duplicate ? cfg.texts.already : cfg.texts.punched) + answer.data.staffName + ' ' + answer.data.time;
+    } else {
+      result.className = 'error';
+      result.textContent = answer && answer.code === 9003 ? cfg.texts.badKey : cfg.texts.invalid;
+    }
+  });
+})();`;
+
+/**
+ * The company's punch terminal: GET /terminal/<company id>?key=… is the page, POST
+ * /terminal/<company id>/punch {key, code} records a "CODE" punch for a staff member's
+ * rolling code.
+ */
+export function terminalRoutes(services: Services): Hono {
+  const app = new Hono();
+  app.get('/:companyId', (c) => {
+    const lang = langFromAcceptLanguage(c.req.header('Accept-Language'));
+    const key = c.req.query('key') ?? '';
+    const company = keyedCompany(services, c.req.param('companyId'), key);
+    if (!company) return c.text(PAGE_TEXTS.badKey[lang], 403);
+    const t = (k: keyof typeof PAGE_TEXTS) => PAGE_TEXTS[k][lang];
+    const cfg = {
+      key,
+      texts: {
+        punched: t('punched'),
+        already: t('alreadyPunched'),
+        invalid: t('codeInvalid'),
+        badKey: t('badKey'),
+      },
+    };
+    return renderPage({
+      lang,
+      title: `${t('terminalTitle')} · ${company.name}`,
+      style: STYLE,
+      script: SCRIPT,
+      frameAncestors: [],
+      body: `<h1>${escapeHtml(company.name)} · ${escapeHtml(t('terminalTitle'))}</h1>
+<main><p class="note">${escapeHtml(t('terminalHint'))}</p>
+<form id="terminal" autocomplete="off"><label for="code">${escapeHtml(t('code'))}</label>
+<input id="code" name="code" inputmode="numeric" autofocus>
+<button type="submit">${escapeHtml(t('punch'))}</button></form>
+<p id="result" role="status" aria-live="polite"></p></main>
+<script type="application/json" id="cfg">${jsonForScript(cfg)}</script>`,
+    });
+  });
+
+  app.post('/:companyId/punch', faultGate(services.faults, 'terminal'), async (c) => {
+    const parsed = body.safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json(envelope(Code.BAD_REQUEST));
+    const company = keyedCompany(services, c.req.param('companyId'), parsed.data.key);
+    if (!company) return c.json(envelope(Code.PERMISSION_DENIED), 403);
+    const now = services.clock.now();
+    const code = BigInt.asIntN(64, BigInt(parsed.data.code));
+    const match = company.active
+      ? matchRollingCode(staffOfCompany(services.db, company.id), code, now, services.settings)
+      : undefined;
+    if (!match) return c.json(envelope(Code.SCAN_INVALID));
+    const outcome = inWriteTransaction(services.db, () => {
+      const row = services.db
+        .prepare('SELECT last_code_step FROM staff WHERE id = ?')
+        .get(match.staff.id) as { last_code_step: number };
+      // A code of an earlier step than one already used is a replay.
+      if (match.step < row.last_code_step) return 'replayed' as const;
+      if (match.step === row.last_code_step) return 'duplicate' as const;
+      services.db
+        .prepare('UPDATE staff SET last_code_step = ? WHERE id = ?')
+        .run(match.step, match.staff.id);
+      const stored = recordPunch(services.db, {
+        companyId: company.id,
+        staffId: match.staff.id,
+        at: now,
+        method: 'CODE',
+        terminal: null,
+      });
+      return stored.duplicate ? ('duplicate' as const) : ('stored' as const);
+    });
+    if (outcome === 'replayed') return c.json(envelope(Code.SCAN_INVALID));
+    return c.json(
+      envelope(Code.OK, {
+        staffName: match.staff.name,
+        time: localDateTime(now, company.time_zone),
+        duplicate: outcome === 'duplicate',
+      }),
+    );
+  });
+  return app;
+}
