@@ -1,0 +1,126 @@
+// The demo: the reference server on a persistent database (created and seeded on first
+// start) and the app's dev server configured to use it. Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const serverPort = Number(process.env.ORVANTA_PORT ?? 8787);
+const appPort = Number(process.env.DEMO_APP_PORT ?? 5173);
+const host = '127.0.0.1';
+const serverUrl = `http://${host}:${serverPort}`;
+const appUrl = `http://${host}:${appPort}`;
+const demoBssid = '3c:84:6a:12:34:56';
+
+const appOrigins = [
+  appUrl,
+  `http://localhost:${appPort}`,
+  'capacitor://localhost',
+  'https://localhost',
+  'http://localhost',
+];
+
+const children = [];
+let stopping = false;
+
+function start(name, command, args, options) {
+  const child = spawn(command, args, { stdio: 'inherit', ...options });
+  child.on('exit', (code, signal) => {
+    if (!stopping) {
+      console.error(`\n${name} stopped (${signal ?? code}); stopping the demo.`);
+      stop(code ?? 1);
+    }
+  });
+  children.push(child);
+  return child;
+}
+
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 1500).unref();
+  Promise.all(
+    children.map((c) => (c.exitCode === null ? new Promise((r) => c.on('exit', r)) : null)),
+  ).then(() => process.exit(code));
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+async function waitFor(url, ms) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer within ${ms / 1000} s`);
+}
+
+start('The reference server', process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: path.join(root, 'server'),
+  env: {
+    ...process.env,
+    ORVANTA_HOST: host,
+    ORVANTA_PORT: String(serverPort),
+    ORVANTA_DB: process.env.ORVANTA_DB ?? path.join(root, '.demo-data', 'orvanta.sqlite'),
+    ORVANTA_APP_ORIGINS: process.env.ORVANTA_APP_ORIGINS ?? appOrigins.join(','),
+  },
+});
+
+try {
+  await waitFor(`${serverUrl}/healthz`, 60_000);
+} catch (err) {
+  console.error(String(err));
+  stop(1);
+}
+
+const require = createRequire(path.join(root, 'app', 'package.json'));
+const viteBin = path.join(path.dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
+start(
+  'The app dev server',
+  process.execPath,
+  // The fixed port keeps the demo from colliding with a developer's own dev server, so
+  // Vite's one-dev-server-per-project lock need not stop it.
+  [viteBin, '--strictPort', '--host', host, '--port', String(appPort), '--bypass-lock'],
+  {
+    cwd: path.join(root, 'app'),
+    env: {
+      ...process.env,
+      VITE_DIRECTORY_BASE: serverUrl,
+      VITE_CONVERSION_BASE: serverUrl,
+      VITE_GEOCODE_URL: `${serverUrl}/geo/reverse`,
+      VITE_TILE_URL: `${serverUrl}/tiles/{z}/{x}/{y}.svg`,
+      // Browsers cannot read the WiFi BSSID; the demo pretends to be on the office WiFi.
+      VITE_DEV_BSSID: demoBssid,
+    },
+  },
+);
+
+try {
+  await waitFor(appUrl, 60_000);
+  console.log(`
+──────────────────────────────────────────────────────────────
+  Orvanta demo is running. Open ${appUrl}
+  (phone size: your browser's device toolbar, e.g. 390 × 844)
+
+  Company id 1001 (or code DEMO): staff 1001 to 1004, password demo1234
+    1001 manager and leave approver, 1002 ordinary staff with a month of history,
+    1003 leave approver, 1004 manager, 1005 disabled
+  Company id 1002 (or code HARBOUR): web sign-in page, staff 2001 or 2002, password web12345
+  Company id 1003 (or code CLOSED): an inactive company
+
+  The server's own pages (punch terminal, scan points) are listed above.
+  Data persists in .demo-data/; delete that folder to start afresh. Ctrl-C stops.
+──────────────────────────────────────────────────────────────
+`);
+} catch (err) {
+  console.error(String(err));
+  stop(1);
+}
