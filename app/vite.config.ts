@@ -1,9 +1,66 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+/**
+ * The entry stylesheet is small; inlined in the page it stops blocking the first paint
+ * for a round trip.
+ */
+function inlineEntryCss(): Plugin {
+  return {
+    name: 'orvanta-inline-entry-css',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g,
+          (tag, file: string) => {
+            const asset = bundle[file];
+            return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : tag;
+          },
+        );
+      },
+    },
+  };
+}
+
+/**
+ * Starts the app's script only after the splash has been painted: on a slow network
+ * the user sees the app at once instead of a blank screen while the bundle arrives.
+ */
+function startAfterFirstPaint(): Plugin {
+  return {
+    name: 'orvanta-start-after-first-paint',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        let entry: string | null = null;
+        const withoutTag = html.replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          (_, src: string) => {
+            entry = src;
+            return '';
+          },
+        );
+        if (entry === null) return html;
+        const loader =
+          `<script>requestAnimationFrame(function(){setTimeout(function(){` +
+          `var s=document.createElement('script');s.type='module';s.crossOrigin='';` +
+          `s.src=${JSON.stringify(entry)};document.head.appendChild(s)})})</script>`;
+        return withoutTag.replace('</body>', `${loader}</body>`);
+      },
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), inlineEntryCss(), startAfterFirstPaint()],
   build: { target: 'es2022', manifest: true, chunkSizeWarningLimit: 600 },
   test: {
     name: 'app',

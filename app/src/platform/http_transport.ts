@@ -1,4 +1,3 @@
-import { CapacitorHttp } from '@capacitor/core';
 import { platformLayer, type PlatformName } from './layer';
 
 export interface HttpTimeouts {
@@ -126,6 +125,8 @@ export class NativeHttpTransport implements HttpTransport {
       );
     });
     try {
+      // Loaded on the phone only; browsers never fetch the plugin code.
+      const { CapacitorHttp } = await import('@capacitor/core');
       const response = await Promise.race([
         CapacitorHttp.request({
           url: request.url,
