@@ -174,7 +174,7 @@ describe('the home page', () => {
       'dev-9',
       'US',
     ]);
-    expect(((await screen.findByLabelText('Company Id')) as HTMLInputElement).value).toBe('DEMO');
+    expect(await screen.findByLabelText('Company Id')).toHaveProperty('value', 'DEMO');
   });
 
   it('stays quiet on other refresh failures', async () => {

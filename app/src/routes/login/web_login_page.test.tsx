@@ -40,11 +40,11 @@ describe('the web sign-in page', () => {
   async function openPage() {
     const nav = renderApp(RouteNames.login1);
     act(() => void nav.pushNamed(RouteNames.webLogin));
-    const frame = (await waitFor(() => {
+    const frame = await waitFor(() => {
       const f = document.querySelector('iframe');
       if (!f) throw new Error('no frame yet');
       return f;
-    })) as HTMLIFrameElement;
+    });
     return { nav, frame };
   }
 
