@@ -8,7 +8,6 @@ export function useFocusHint(hintText: () => string, initial?: string) {
   const [hint, setHint] = useState(() => initial ?? hintText());
   return {
     hint,
-    setHint,
     onFocus: (value: string) => {
       if (value === '') setHint('');
     },

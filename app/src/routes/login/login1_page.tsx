@@ -7,7 +7,7 @@ import { AppOverlay } from '../../utils/app_overlay';
 import { AnswerView } from '../../utils/answer_view';
 import { RouteNames } from '../route_names';
 import { FormRow, PrimaryButton } from '../../widgets/form_row';
-import { useFocusHint } from '../../widgets/use_focus_hint';
+import { HintedInput } from '../../widgets/hinted_input';
 import { LoginLayout } from './login_layout';
 import { filterCompanyId } from './company_id_filter';
 
@@ -25,10 +25,6 @@ export default function Login1Page() {
   const [initialId] = useState(storedCompanyId);
   const [companyId, setCompanyId] = useState(initialId ?? '');
   const field = useRef<HTMLInputElement>(null);
-  const { hint, onFocus, onBlur } = useFocusHint(
-    () => l10n.getMultilingualText('company_id_hint'),
-    initialId,
-  );
 
   useLayoutEffect(() => {
     const input = field.current;
@@ -57,19 +53,14 @@ export default function Login1Page() {
   return (
     <LoginLayout>
       <FormRow label={l10n.getMultilingualText('company_id')} htmlFor="company-id">
-        <input
+        <HintedInput
           id="company-id"
           ref={field}
           value={companyId}
-          placeholder={hint}
-          autoComplete="off"
-          autoCorrect="off"
+          onValueChange={(typed) => setCompanyId((last) => filterCompanyId(typed, last))}
+          hintKey="company_id_hint"
+          initialHint={initialId}
           autoCapitalize="characters"
-          spellCheck={false}
-          enterKeyHint="next"
-          onChange={(e) => setCompanyId((last) => filterCompanyId(e.target.value, last))}
-          onFocus={() => onFocus(companyId)}
-          onBlur={() => onBlur(companyId)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') e.currentTarget.blur();
           }}

@@ -8,7 +8,7 @@ import { AnswerView } from '../../utils/answer_view';
 import { CompanyCodec } from '../../models/company';
 import { RouteNames } from '../route_names';
 import { FormRow, PrimaryButton } from '../../widgets/form_row';
-import { useFocusHint } from '../../widgets/use_focus_hint';
+import { HintedInput } from '../../widgets/hinted_input';
 import { BackArrow } from '../../widgets/page_scaffold';
 import { LoginLayout } from './login_layout';
 
@@ -28,8 +28,6 @@ export default function Login2Page() {
   const navigator = useNavigator();
   const [staffNo, setStaffNo] = useState('');
   const [password, setPassword] = useState('');
-  const staffHint = useFocusHint(() => l10n.getMultilingualText('staff_no_hint'));
-  const passwordHint = useFocusHint(() => l10n.getMultilingualText('password_hint'));
 
   async function login(): Promise<void> {
     if (staffNo === '') {
@@ -57,38 +55,26 @@ export default function Login2Page() {
       }
     >
       <FormRow label={l10n.getMultilingualText('staff_no')} htmlFor="staff-no">
-        <input
+        <HintedInput
           id="staff-no"
           value={staffNo}
-          placeholder={staffHint.hint}
+          onValueChange={setStaffNo}
+          hintKey="staff_no_hint"
           autoComplete="username"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          enterKeyHint="next"
-          onChange={(e) => setStaffNo(e.target.value)}
-          onFocus={() => staffHint.onFocus(staffNo)}
-          onBlur={() => staffHint.onBlur(staffNo)}
           onKeyDown={focusOnEnter('password')}
         />
       </FormRow>
       <FormRow label={l10n.getMultilingualText('password')} htmlFor="password">
-        <input
+        <HintedInput
           id="password"
           type="password"
           value={password}
-          placeholder={passwordHint.hint}
+          onValueChange={setPassword}
+          hintKey="password_hint"
           autoComplete="current-password"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          enterKeyHint="next"
           // A hidden password may be pasted in, never copied or cut out.
           onCopy={(e) => e.preventDefault()}
           onCut={(e) => e.preventDefault()}
-          onChange={(e) => setPassword(e.target.value)}
-          onFocus={() => passwordHint.onFocus(password)}
-          onBlur={() => passwordHint.onBlur(password)}
           onKeyDown={focusOnEnter(null)}
         />
       </FormRow>

@@ -1,0 +1,48 @@
+import { forwardRef, type InputHTMLAttributes } from 'react';
+import { useAppLocalizations } from '../i18n/locale_context';
+import { useFocusHint } from './use_focus_hint';
+
+type NativeProps = Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  'value' | 'onChange' | 'placeholder' | 'onFocus' | 'onBlur'
+>;
+
+interface HintedInputProps extends NativeProps {
+  readonly value: string;
+  readonly onValueChange: (typed: string) => void;
+  /** The text key of the hint shown while the field is empty. */
+  readonly hintKey: string;
+  /** A hint to start with instead of the key's text. */
+  readonly initialHint?: string;
+}
+
+/**
+ * A borderless form field whose hint follows the focus rule. Typing aids that would
+ * change what was typed (correction, capitals, spell marks) are off.
+ */
+export const HintedInput = forwardRef<HTMLInputElement, HintedInputProps>(function HintedInput(
+  { value, onValueChange, hintKey, initialHint, ...rest },
+  ref,
+) {
+  const l10n = useAppLocalizations();
+  const { hint, onFocus, onBlur } = useFocusHint(
+    () => l10n.getMultilingualText(hintKey),
+    initialHint,
+  );
+  return (
+    <input
+      ref={ref}
+      autoComplete="off"
+      autoCorrect="off"
+      autoCapitalize="off"
+      spellCheck={false}
+      enterKeyHint="next"
+      {...rest}
+      value={value}
+      placeholder={hint}
+      onChange={(e) => onValueChange(e.target.value)}
+      onFocus={() => onFocus(value)}
+      onBlur={() => onBlur(value)}
+    />
+  );
+});
