@@ -73,7 +73,7 @@ export default function IndexPage() {
           </div>
         </div>
       </section>
-      <nav className="index-menu">
+      <nav className="index-menu" data-testid="index-menu">
         {menu.map((item) => (
           <button
             key={item.routeName}
