@@ -1,6 +1,5 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import type { ShiftableClock } from '../clock';
 import { scanPointById, scanPointsOf } from '../db/points';
 import { staffById } from '../db/staff';
 import { decodeBase32Secret, rollingCode, totpStep } from '../security/rolling_code';
@@ -10,7 +9,8 @@ import { faultRoutes, type FaultBoard } from './faults';
 
 export interface TestHooks {
   faults: FaultBoard;
-  clock: ShiftableClock;
+  /** Makes the server's clock read the given instant from now on; null for real time. */
+  clock: { setNow(epochMs: number | null): void };
   /** Empties the database and seeds it afresh. */
   reset: () => Promise<void>;
 }

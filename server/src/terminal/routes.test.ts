@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_COMPANY, STAFF } from '../seed/demo_data';
+import { decodeBase32Secret, rollingCode, totpStep } from '../security/rolling_code';
+import { testServer, type TestServer } from '../test/harness';
+
+let s: TestServer;
+let key: string;
+beforeEach(async () => {
+  s = await testServer();
+  key = (
+    s.db.prepare('SELECT terminal_key FROM companies WHERE id = ?').get(DEMO_COMPANY.id) as {
+      terminal_key: string;
+    }
+  ).terminal_key;
+});
+
+function codeOf(staffId: number, stepOffset = 0): string {
+  const row = s.db.prepare('SELECT base32_secret FROM staff WHERE id = ?').get(staffId) as {
+    base32_secret: string;
+  };
+  const step = totpStep(s.clock.now()) + stepOffset;
+  return rollingCode(staffId, decodeBase32Secret(row.base32_secret)!, step, s.settings).toString();
+}
+
+async function present(code: string, k = key) {
+  const res = await s.app.request(`/terminal/${DEMO_COMPANY.id}/punch`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ key: k, code }),
+  });
+  return {
+    status: res.status,
+    ...((await res.json()) as { code: number; data: { staffName: string; duplicate: boolean } }),
+  };
+}
+
+const codePunches = () =>
+  (
+    s.db
+      .prepare(`SELECT COUNT(*) AS n FROM punches WHERE method = 'CODE' AND at >= ?`)
+      .get(s.clock.now() - 3_600_000) as { n: number }
+  ).n;
+
+describe('punch terminal', () => {
+  it('records a CODE punch for the staff member whose rolling code it is', async () => {
+    const r = await present(codeOf(STAFF.lei.id));
+    expect(r).toMatchObject({ code: 0, data: { staffName: STAFF.lei.name, duplicate: false } });
+    expect(codePunches()).toBe(1);
+    const day = await s.as<{ items: { method: string }[] }>(STAFF.lei, 'findDailyCheckInOut');
+    expect(day.data.items.at(-1)?.method).toBe('CODE');
+  });
+
+  it.each([
+    ['the previous step', -1, 0],
+    ['the next step (a clock a little ahead)', 1, 0],
+    ['two steps ago', -2, 8003],
+  ])('answers a code of %s with %i', async (_, offset, code) => {
+    expect((await present(codeOf(STAFF.lei.id, offset))).code).toBe(code);
+  });
+
+  it('takes each time step of a staff member once, and no step older than one taken', async () => {
+    expect((await present(codeOf(STAFF.lei.id, 1))).data.duplicate).toBe(false);
+    expect((await present(codeOf(STAFF.lei.id, 0))).code).toBe(8003);
+    // Past the one-minute window for repeated punches, the used code is still only a repeat.
+    s.clock.advance(75_000);
+    expect((await present(codeOf(STAFF.lei.id, -1))).data.duplicate).toBe(true);
+    expect(codePunches()).toBe(1);
+    expect((await present(codeOf(STAFF.lei.id, 0))).data.duplicate).toBe(false);
+    expect(codePunches()).toBe(2);
+  });
+
+  it.each([
+    ['a disabled staff member’s code', () => codeOf(STAFF.ho.id)],
+    ['a made-up code', () => '123456789'],
+    ['a staff member of another company', () => codeOf(STAFF.ng.id)],
+  ])('refuses %s', async (_, code) => {
+    expect((await present(code())).code).toBe(8003);
+    expect(codePunches()).toBe(0);
+  });
+
+  it('refuses a terminal without the company’s key', async () => {
+    const r = await present(codeOf(STAFF.lei.id), 'f'.repeat(32));
+    expect(r).toMatchObject({ status: 403, code: 9003 });
+    expect((await s.app.request(`/terminal/${DEMO_COMPANY.id}?key=nope`)).status).toBe(403);
+    expect((await s.app.request(`/terminal/${DEMO_COMPANY.id}?key=${key}`)).status).toBe(200);
+  });
+});

@@ -1,0 +1,94 @@
+import { FixedClock } from '../clock';
+import { createApp } from '../app';
+import { openDatabase } from '../db/open';
+import { FaultBoard } from '../http/faults';
+import { seedDemo, wipeDatabase } from '../seed/seed';
+import { DEMO_COMPANY, STAFF, type DemoStaff } from '../seed/demo_data';
+import type { Services } from '../services';
+import { loadSettings, type Settings } from '../settings';
+
+/** Wednesday 12 March 2025, 10:00 in Macau: a working morning. */
+export const T0 = Date.parse('2025-03-12T02:00:00Z');
+
+export interface Envelope<T = Record<string, unknown>> {
+  code: number;
+  data: T;
+}
+
+/**
+ * A seeded server on a throw-away database with a clock that moves only when told;
+ * requests go straight into the app, with no sockets.
+ */
+export async function testServer(opts: { now?: number; env?: NodeJS.ProcessEnv } = {}) {
+  const settings: Settings = loadSettings({
+    ORVANTA_SCRYPT_COST: '1024',
+    ORVANTA_PUBLIC_URL: 'http://orvanta.test',
+    ORVANTA_APP_ORIGINS: 'http://app.test,capacitor://localhost',
+    ...opts.env,
+  });
+  const db = openDatabase(':memory:');
+  const clock = new FixedClock(opts.now ?? T0);
+  const logs: string[] = [];
+  const faults = settings.testSwitches ? new FaultBoard() : undefined;
+  const services: Services = { db, clock, settings, faults, log: (l) => logs.push(l) };
+  await seedDemo(db, settings.scryptCost, clock.now());
+  const app = createApp(
+    services,
+    faults && {
+      faults,
+      clock: { setNow: (n: number | null) => clock.set(n ?? T0) },
+      reset: async () => {
+        wipeDatabase(db);
+        await seedDemo(db, settings.scryptCost, clock.now());
+      },
+    },
+  );
+
+  async function call<T = Record<string, unknown>>(
+    api: string,
+    body: unknown = {},
+    o: { token?: string; lang?: string; companyId?: number; raw?: string } = {},
+  ): Promise<Envelope<T>> {
+    const query = `token=${o.token ?? ''}&deviceId=test-device&lang=${o.lang ?? 'en'}`;
+    const res = await app.request(`/attendance/${o.companyId ?? DEMO_COMPANY.id}/${api}?${query}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: o.raw ?? JSON.stringify(body),
+    });
+    if (res.status !== 200) throw new Error(`${api}: HTTP ${res.status}`);
+    return (await res.json()) as Envelope<T>;
+  }
+
+  /** Signs in as the app would: by the API, or on the web page where the company has one. */
+  async function login(who: DemoStaff = STAFF.lei): Promise<string> {
+    const body = { companyId: who.companyId, staffNo: String(who.staffNo), password: who.password };
+    const web = db.prepare('SELECT web_sign_in FROM companies WHERE id = ?').get(who.companyId) as {
+      web_sign_in: number;
+    };
+    const r = web.web_sign_in
+      ? ((await (
+          await app.request('/web/signin', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ ...body, deviceId: 'test-device' }),
+          })
+        ).json()) as Envelope<{ token: string }>)
+      : await call<{ token: string }>('login', body, { companyId: who.companyId });
+    if (r.code !== 0) throw new Error(`login of ${who.staffNo} answered ${r.code}`);
+    return r.data.token;
+  }
+
+  /** A staff API call as the signed-in `who`. */
+  async function as<T = Record<string, unknown>>(
+    who: DemoStaff,
+    api: string,
+    body: unknown = {},
+    lang = 'en',
+  ): Promise<Envelope<T>> {
+    return call<T>(api, body, { token: await login(who), lang, companyId: who.companyId });
+  }
+
+  return { app, db, clock, settings, services, logs, call, login, as };
+}
+
+export type TestServer = Awaited<ReturnType<typeof testServer>>;
