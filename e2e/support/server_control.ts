@@ -61,6 +61,14 @@ export class ServerControl {
     return r.code;
   }
 
+  /** Device keys: `terminal[companyId]` for /terminal pages, `scanPoint[pointId]` for /scanpoint pages. */
+  async keys(): Promise<{ terminal: Record<string, string>; scanPoint: Record<string, string> }> {
+    return (await this.send('GET', '/__test/keys')) as {
+      terminal: Record<string, string>;
+      scanPoint: Record<string, string>;
+    };
+  }
+
   /** One attendance API call, as the app makes it. */
   async call<T = unknown>(
     companyId: number,

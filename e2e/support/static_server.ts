@@ -14,11 +14,19 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** An empty page on the app's origin, for tests that need the origin without the app. */
+export const BLANK_PATH = '/__e2e/blank.html';
+
 /** Serves the built app; unknown paths get index.html, as a single-page app expects. */
 export function serveStatic(root: string, host: string, port: number): Promise<Server> {
   const base = path.resolve(root);
   const server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (pathname === BLANK_PATH) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end('<!doctype html><html><head><title>blank</title></head><body></body></html>');
+      return;
+    }
     let file = path.resolve(base, `.${pathname}`);
     if (!file.startsWith(base + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(base, 'index.html');

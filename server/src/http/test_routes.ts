@@ -45,6 +45,22 @@ export function testRoutes(services: Services, hooks: TestHooks): Hono {
     return c.json({ content: scanContent(point.id, point.secret, scanStep(services.clock.now())) });
   });
 
+  /** The device keys of the punch terminals and scan-point screens, for page tests. */
+  app.get('/keys', (c) => {
+    const companies = services.db.prepare('SELECT id, terminal_key FROM companies').all() as {
+      id: number;
+      terminal_key: string;
+    }[];
+    const points = services.db.prepare('SELECT id, display_key FROM scan_points').all() as {
+      id: number;
+      display_key: string;
+    }[];
+    return c.json({
+      terminal: Object.fromEntries(companies.map((r) => [r.id, r.terminal_key])),
+      scanPoint: Object.fromEntries(points.map((r) => [r.id, r.display_key])),
+    });
+  });
+
   app.get('/rolling-code/:staffId', (c) => {
     const staff = staffById(services.db, Number(c.req.param('staffId')));
     const key = staff ? decodeBase32Secret(staff.base32_secret) : null;
