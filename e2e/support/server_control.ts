@@ -1,6 +1,6 @@
 /** A fault of the reference server's test switches (see docs/server.md). */
 export interface Fault {
-  /** An API name ("findStaffProfile"), "companyinfo", "ToTraditional", "geocode", "tiles", "signin", "calendar", "terminal", or "*". */
+  /** An API name ("findStaffProfile"), "companyinfo", "ToTraditional", "geocode", "tiles", "signinPage", "signin", "calendar", "terminal", or "*". */
   api: string;
   delayMs?: number;
   status?: number;

@@ -80,7 +80,7 @@ export function signInRoutes(services: Services): Hono {
   const app = new Hono();
   const origins = services.settings.appOrigins;
 
-  app.get('/signin', (c) => {
+  app.get('/signin', faultGate(services.faults, 'signinPage'), (c) => {
     const lang = pageLang(c.req.query('lang'), c.req.header('Accept-Language'));
     const text = (k: keyof typeof PAGE_TEXTS) => PAGE_TEXTS[k][lang];
     const idText = c.req.query('companyId') ?? '';
