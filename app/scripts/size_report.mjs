@@ -28,4 +28,6 @@ for (const [name, chunk] of entries) {
     row(`shared ${name}`, gzipKb(chunk.file));
   }
 }
-console.log(`entry budget: ${ENTRY_BUDGET_KB} KB, ${entryKb <= ENTRY_BUDGET_KB ? 'within' : 'OVER'}`);
+console.log(
+  `entry budget: ${ENTRY_BUDGET_KB} KB, ${entryKb <= ENTRY_BUDGET_KB ? 'within' : 'OVER'}`,
+);
