@@ -6,6 +6,17 @@
  * JS `Date` has no microseconds and no notion of which kind of clock reading it holds, so both
  * are carried alongside the instant.
  */
+/** Month, day, hour, minute, second, millisecond and microsecond, each optional in turn. */
+type TimeParts = [
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+  microsecond?: number,
+];
+
 export class DateTime {
   readonly year: number;
   /** 1 to 12. */
@@ -48,51 +59,13 @@ export class DateTime {
   }
 
   /** Local time from parts; out-of-range parts roll over as the Gregorian calendar does. */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    return DateTime.fromParts(
-      false,
-      year,
-      month,
-      day,
-      hour,
-      minute,
-      second,
-      millisecond,
-      microsecond,
-    );
+  static local(year: number, ...rest: TimeParts): DateTime {
+    return DateTime.fromParts(false, year, ...rest);
   }
 
   /** UTC from parts; out-of-range parts roll over as the Gregorian calendar does. */
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    return DateTime.fromParts(
-      true,
-      year,
-      month,
-      day,
-      hour,
-      minute,
-      second,
-      millisecond,
-      microsecond,
-    );
+  static utc(year: number, ...rest: TimeParts): DateTime {
+    return DateTime.fromParts(true, year, ...rest);
   }
 
   /** The current local time (reads `Date.now()`, so fake timers in tests control it). */
@@ -111,13 +84,13 @@ export class DateTime {
   private static fromParts(
     isUtc: boolean,
     year: number,
-    month: number,
-    day: number,
-    hour: number,
-    minute: number,
-    second: number,
-    millisecond: number,
-    microsecond: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
   ): DateTime {
     const carryMs = Math.floor(microsecond / 1000);
     const micros = microsecond - carryMs * 1000;
