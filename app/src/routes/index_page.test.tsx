@@ -12,6 +12,8 @@ import { buildMenu, isBuildTooOld } from './index_menu';
 import { companyJson, installFakeServer, userJson, type FakeServer } from '../test/fake_server';
 import { renderApp } from '../test/render_app';
 import { DateTime } from '../utils/date_utils';
+import { LinkLauncher } from '../platform/link_launcher';
+import { AppConfig } from '../config';
 
 let server: FakeServer;
 const company = (o: JsonObject = {}) => CompanyCodec.fromJson(companyJson(o));
@@ -100,6 +102,12 @@ describe('the minimum build', () => {
     await userEvent.click(dialog.parentElement!.parentElement!);
     expect(screen.getByRole('alertdialog')).toBeTruthy();
     expect(nav.routes.filter((r) => r.name === 'min_app_code_dialog')).toHaveLength(1);
+
+    const open = vi.fn(() => Promise.resolve(true));
+    LinkLauncher.install({ open });
+    await userEvent.click(screen.getByRole('button', { name: 'Go update' }));
+    expect(open).toHaveBeenCalledWith(AppConfig.androidStoreUrl);
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
   });
 });
 
