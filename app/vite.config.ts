@@ -48,10 +48,16 @@ function startAfterFirstPaint(): Plugin {
           },
         );
         if (entry === null) return html;
+        // Starts once the browser reports its first contentful paint; a browser that
+        // reports no paint timing starts it a moment later all the same.
         const loader =
-          `<script>requestAnimationFrame(function(){setTimeout(function(){` +
+          `<script>(function(){var started=false;function start(){if(started)return;started=true;` +
           `var s=document.createElement('script');s.type='module';s.crossOrigin='';` +
-          `s.src=${JSON.stringify(entry)};document.head.appendChild(s)})})</script>`;
+          `s.src=${JSON.stringify(entry)};document.head.appendChild(s)}` +
+          `try{new PerformanceObserver(function(list){` +
+          `if(list.getEntriesByName('first-contentful-paint').length)start()})` +
+          `.observe({type:'paint',buffered:true})}catch(e){}` +
+          `setTimeout(start,250)})()</script>`;
         return withoutTag.replace('</body>', `${loader}</body>`);
       },
     },

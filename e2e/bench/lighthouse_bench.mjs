@@ -110,6 +110,8 @@ const summary = Object.fromEntries(
 console.log(
   `runs per page: ${RUNS} (Lighthouse ${lighthouse.version ?? '12'}, mobile, simulated throttling)`,
 );
+for (const [name, runs] of Object.entries(results))
+  console.log(name, runs.map((r) => Math.round(r.fcp)).join(' '));
 for (const [name, s] of Object.entries(summary)) {
   console.log(
     `${name.padEnd(6)} score ${String(s.score).padStart(3)}  first paint ${s.fcp.toFixed(0)} ms  largest paint ${s.lcp.toFixed(0)} ms  blocking ${s.tbt.toFixed(0)} ms`,
