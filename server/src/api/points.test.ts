@@ -100,6 +100,27 @@ describe('geo points', () => {
     expect(after[0]).toEqual({ ...head, name: 'HQ' });
   });
 
+  it('refuses to rename a point onto another point’s name, and moves a point re-added by name', async () => {
+    const [head, branch] = await geoPoints();
+    const rename = await call('saveOrUpdateGeoLocation', {
+      name: branch!.name,
+      latitude: head!.latitude,
+      longitude: head!.longitude,
+      geoAddress: head!.geoAddress,
+    });
+    expect(rename.code).toBe(7006);
+    expect(await geoPoints()).toEqual([head, branch]);
+
+    const moved = { name: branch!.name, latitude: 22.2, longitude: 113.56, geoAddress: '新址' };
+    expect((await call('saveOrUpdateGeoLocation', moved)).code).toBe(0);
+    const after = await geoPoints();
+    expect(after).toHaveLength(2);
+    expect(after.find((p) => p.id === branch!.id)).toMatchObject({
+      latitude: '22.2',
+      longitude: '113.56',
+    });
+  });
+
   it('removes a point named with its exact texts, and nothing else', async () => {
     const [head, branch] = await geoPoints();
     const remove = (p: GeoDto) =>

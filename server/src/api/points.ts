@@ -101,9 +101,9 @@ export const pointApis = {
   }),
 
   /**
-   * A point of the same name is moved; otherwise a point at exactly these coordinates is
-   * renamed (the edit page sends the new name with the stored coordinates); otherwise a
-   * new point is added.
+   * A point at exactly these coordinates is renamed (the edit page sends the new name with
+   * the stored coordinates); otherwise a point of the same name is moved; otherwise a new
+   * point is added. A rename onto another point's name is refused.
    */
   saveOrUpdateGeoLocation: staffApi({
     body: geoBody,
@@ -111,9 +111,13 @@ export const pointApis = {
       requireManager(ctx);
       inWriteTransaction(ctx.db, () => {
         const points = geoPointsOf(ctx.db, ctx.company.id);
-        const target =
-          points.find((p) => p.name === body.name) ??
-          points.find((p) => p.latitude === body.latitude && p.longitude === body.longitude);
+        const atPlace = points.find(
+          (p) => p.latitude === body.latitude && p.longitude === body.longitude,
+        );
+        const named = points.find((p) => p.name === body.name);
+        // Renaming one point to another's name would silently move the other one here.
+        if (atPlace && named && atPlace.id !== named.id) fail(Code.BAD_REQUEST);
+        const target = atPlace ?? named;
         if (target) {
           ctx.db
             .prepare(

@@ -15,7 +15,8 @@ describe('BSSIDs', () => {
     [' AA:BB:CC:DD:EE:FF ', 'aa:bb:cc:dd:ee:ff'],
     ['AA:BB:CC:DD:EE', null],
     ['AA:BB:CC:DD:EE:FG', null],
-    ['02:00:00:00:00:00', '02:00:00:00:00:00'],
+    ['02:00:00:00:00:00', null],
+    ['FF:FF:FF:FF:FF:FF', null],
     ['00:00:00:00:00:00', null],
     [null, null],
   ])('%s names %s', (text, key) => {

@@ -1,3 +1,4 @@
+import { smallJsonBody } from '../http/small_body';
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { signIn } from '../api/sign_in';
@@ -131,7 +132,7 @@ export function signInRoutes(services: Services): Hono {
     });
   });
 
-  app.post('/signin', faultGate(services.faults, 'signin'), async (c) => {
+  app.post('/signin', faultGate(services.faults, 'signin'), smallJsonBody, async (c) => {
     // JSON only: a cross-site form post cannot send it without the browser asking first.
     if (!(c.req.header('Content-Type') ?? '').toLowerCase().startsWith('application/json')) {
       return c.json(envelope(Code.LOGIN_FAILED), 415);
