@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { solidPng } from '../seed/tiny_png';
 import { STAFF } from '../seed/demo_data';
 import { testServer, type TestServer } from '../test/harness';
+import { serverWithSecondWriter } from '../test/second_writer';
 
 // The test clock stands on Wednesday 2025-03-12; April 2025 is free of seeded leave.
 let s: TestServer;
@@ -126,12 +127,28 @@ describe('applyLeave rules', () => {
     expect((await apply({ begin: '2025-04-10' })).code).toBe(0);
   });
 
-  it('of two overlapping applications sent at once, keeps one', async () => {
-    const both = await Promise.all([
-      apply({ begin: '2025-04-14' }),
-      apply({ begin: '2025-04-14' }),
-    ]);
-    expect(both.map((r) => r.code).sort()).toEqual([0, 7003]);
+  it('keeps other processes from writing between its overlap check and its insert', async () => {
+    const w = await serverWithSecondWriter();
+    s = w.s;
+    token = await s.login(STAFF.lei);
+    const leaves = () =>
+      (s.db.prepare('SELECT COUNT(*) AS n FROM leaves').get() as { n: number }).n;
+    const before = leaves();
+    // Another process files, in that gap, a leave of the same staff member over every day.
+    w.writeJustBefore(/INSERT INTO leaves/, (db) =>
+      db
+        .prepare(
+          `INSERT INTO leaves (company_id, staff_id, leave_type_id, begin_date, begin_half,
+             end_date, end_half, first_slot, last_slot, half_days, year, status, created_at)
+           SELECT company_id, staff_id, leave_type_id, begin_date, begin_half, end_date,
+             end_half, 0, 1e9, half_days, year, 'SUBMITTED', created_at
+           FROM leaves WHERE staff_id = ? LIMIT 1`,
+        )
+        .run(STAFF.lei.id),
+    );
+    expect((await apply({ begin: '2025-04-14' })).code).toBe(0);
+    expect(w.outcomes).toEqual(['SQLITE_BUSY']);
+    expect(leaves()).toBe(before + 1);
   });
 
   it('keeps an image attachment and serves it at its address', async () => {

@@ -3,6 +3,7 @@ import { GEO_POINTS, SCAN_POINTS, STAFF, WEB_COMPANY } from '../seed/demo_data';
 import { solidPng } from '../seed/tiny_png';
 import { scanContent, scanStep, SCAN_STEP_SECONDS } from '../security/scan_code';
 import { testServer, type TestServer } from '../test/harness';
+import { serverWithSecondWriter } from '../test/second_writer';
 
 let s: TestServer;
 let token: string;
@@ -155,11 +156,26 @@ describe('every punch', () => {
     expect(todaysPunches()).toHaveLength(2);
   });
 
-  it('is stored once when two arrive at the same moment', async () => {
+  it('is stored once when a second one carries the very same time', async () => {
     const wifi = { wifiMacAddress: '3C:84:6A:12:34:56' };
-    const codes = await Promise.all([punch('wifiCheckInOut', wifi), punch('wifiCheckInOut', wifi)]);
-    expect(codes.map((c) => c.code)).toEqual([0, 0]);
+    expect((await punch('wifiCheckInOut', wifi)).code).toBe(0);
+    expect((await punch('wifiCheckInOut', wifi)).code).toBe(0);
     expect(todaysPunches()).toHaveLength(1);
+  });
+
+  it('keeps other processes from writing between its check for a recent punch and its insert', async () => {
+    const w = await serverWithSecondWriter();
+    s = w.s;
+    token = await s.login(STAFF.lei);
+    // Another process stores a punch of the same staff member in that gap, if it can.
+    w.writeJustBefore(/INSERT INTO punches/, (db) =>
+      db
+        .prepare(`INSERT INTO punches (company_id, staff_id, at, method) VALUES (?, ?, ?, 'CODE')`)
+        .run(STAFF.lei.companyId, STAFF.lei.id, s.clock.now()),
+    );
+    expect((await punch('wifiCheckInOut', { wifiMacAddress: '3C:84:6A:12:34:56' })).code).toBe(0);
+    expect(w.outcomes).toEqual(['SQLITE_BUSY']);
+    expect(todaysPunches()).toEqual([{ method: 'WIFI', terminal: 'Office 5F' }]);
   });
 
   it('shows in the day with its method code and direction', async () => {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SCAN_POINTS, STAFF, WEB_COMPANY } from '../seed/demo_data';
-import { testServer, type TestServer } from '../test/harness';
+import { jsonOfSize, testServer, type TestServer } from '../test/harness';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -71,6 +71,20 @@ describe('web sign-in page', () => {
       'text/plain',
     );
     expect(res.status).toBe(415);
+  });
+
+  it.each([
+    [16 * 1024, 200],
+    [16 * 1024 + 1, 413],
+  ])('answers a body of %i bytes with HTTP %i', async (bytes, status) => {
+    const fields = { companyId: WEB_COMPANY.id, staffNo: '2002', password: STAFF.leong.password };
+    const res = await s.app.request('/web/signin', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: jsonOfSize(fields, bytes),
+    });
+    expect(res.status).toBe(status);
+    if (status === 200) expect(((await res.json()) as { code: number }).code).toBe(0);
   });
 
   it('says so for a company that does not exist', async () => {

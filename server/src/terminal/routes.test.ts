@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_COMPANY, STAFF } from '../seed/demo_data';
 import { decodeBase32Secret, rollingCode, totpStep } from '../security/rolling_code';
-import { testServer, type TestServer } from '../test/harness';
+import { jsonOfSize, testServer, type TestServer } from '../test/harness';
 
 let s: TestServer;
 let key: string;
@@ -76,6 +76,19 @@ describe('punch terminal', () => {
   ])('refuses %s', async (_, code) => {
     expect((await present(code())).code).toBe(8003);
     expect(codePunches()).toBe(0);
+  });
+
+  it.each([
+    [16 * 1024, 200],
+    [16 * 1024 + 1, 413],
+  ])('answers a body of %i bytes with HTTP %i', async (bytes, status) => {
+    const res = await s.app.request(`/terminal/${DEMO_COMPANY.id}/punch`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: jsonOfSize({ key, code: codeOf(STAFF.lei.id) }, bytes),
+    });
+    expect(res.status).toBe(status);
+    expect(codePunches()).toBe(status === 200 ? 1 : 0);
   });
 
   it('refuses a terminal without the company’s key', async () => {

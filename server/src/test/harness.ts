@@ -19,14 +19,16 @@ export interface Envelope<T = Record<string, unknown>> {
  * A seeded server on a throw-away database with a clock that moves only when told;
  * requests go straight into the app, with no sockets.
  */
-export async function testServer(opts: { now?: number; env?: NodeJS.ProcessEnv } = {}) {
+export async function testServer(
+  opts: { now?: number; env?: NodeJS.ProcessEnv; databaseFile?: string } = {},
+) {
   const settings: Settings = loadSettings({
     ORVANTA_SCRYPT_COST: '1024',
     ORVANTA_PUBLIC_URL: 'http://orvanta.test',
     ORVANTA_APP_ORIGINS: 'http://app.test,capacitor://localhost',
     ...opts.env,
   });
-  const db = openDatabase(':memory:');
+  const db = openDatabase(opts.databaseFile ?? ':memory:');
   const clock = new FixedClock(opts.now ?? T0);
   const logs: string[] = [];
   const faults = settings.testSwitches ? new FaultBoard() : undefined;
@@ -89,6 +91,13 @@ export async function testServer(opts: { now?: number; env?: NodeJS.ProcessEnv }
   }
 
   return { app, db, clock, settings, services, logs, call, login, as };
+}
+
+/** The JSON of `fields` and a filler field, exactly `bytes` long. */
+export function jsonOfSize(fields: Record<string, unknown>, bytes: number): string {
+  const filler = bytes - JSON.stringify({ ...fields, filler: '' }).length;
+  if (filler < 0) throw new Error(`the fields alone take more than ${bytes} bytes`);
+  return JSON.stringify({ ...fields, filler: 'x'.repeat(filler) });
 }
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>;
