@@ -6,7 +6,7 @@ import { openDatabase } from './db/open';
 import { FaultBoard } from './http/faults';
 import { seedDemo, wipeDatabase } from './seed/seed';
 import type { Services } from './services';
-import { loadSettings } from './settings';
+import { loadSettings, settleBoundPort } from './settings';
 
 const settings = loadSettings();
 const db = openDatabase(settings.databasePath);
@@ -30,7 +30,8 @@ const hooks = faults && {
 };
 
 const app = createApp(services, hooks);
-const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, () => {
+const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
+  settleBoundPort(settings, info.port);
   console.log(`${seeded ? 'Created and seeded' : 'Opened'} ${settings.databasePath}`);
   console.log(startBanner(db, settings));
 });

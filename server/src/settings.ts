@@ -97,10 +97,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     host: e.ORVANTA_HOST,
     port: e.ORVANTA_PORT,
-    publicUrl: (e.ORVANTA_PUBLIC_URL ?? `http://${e.ORVANTA_HOST}:${e.ORVANTA_PORT}`).replace(
-      /\/+$/,
-      '',
-    ),
+    publicUrl: (e.ORVANTA_PUBLIC_URL ?? ownUrl(e.ORVANTA_HOST, e.ORVANTA_PORT)).replace(/\/+$/, ''),
     databasePath: e.ORVANTA_DB ?? path.join(DEMO_DATA_DIR, 'orvanta.sqlite'),
     appOrigins: e.ORVANTA_APP_ORIGINS,
     apiKey: e.ORVANTA_API_KEY,
@@ -111,4 +108,19 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     scryptCost: e.ORVANTA_SCRYPT_COST,
     testSwitches: e.ORVANTA_TEST_SWITCHES,
   };
+}
+
+function ownUrl(host: string, port: number): string {
+  return `http://${host}:${port}`;
+}
+
+/**
+ * Port 0 has the system pick a free port; once it is bound, the addresses handed out must
+ * carry that port. A public URL that was given, rather than made from host and port, stays.
+ */
+export function settleBoundPort(settings: Settings, boundPort: number): void {
+  if (settings.publicUrl === ownUrl(settings.host, settings.port)) {
+    settings.publicUrl = ownUrl(settings.host, boundPort);
+  }
+  settings.port = boundPort;
 }
