@@ -40,3 +40,10 @@ test('a directory lookup from the app origin reaches the server and finds the de
   expect((await lookup(String(DEMO_COMPANY.id))).code).toBe(1000);
   expect((await lookup(String(DEMO_COMPANY.id))).code).toBe(0);
 });
+
+test('the app server answers a malformed path escape with 400 and keeps serving', async ({
+  request,
+}) => {
+  expect((await request.get('/%E0%A4%A')).status()).toBe(400);
+  expect((await request.get('/some/deep/link')).status()).toBe(200);
+});

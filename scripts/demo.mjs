@@ -80,32 +80,35 @@ try {
   console.error(String(err));
   stop(1);
 }
+// Once stopping, nothing more may start: a child spawned now would outlive the demo.
+if (!stopping) await startApp();
 
-const require = createRequire(path.join(root, 'app', 'package.json'));
-const viteBin = path.join(path.dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
-start(
-  'The app dev server',
-  process.execPath,
-  // The fixed port keeps the demo from colliding with a developer's own dev server, so
-  // Vite's one-dev-server-per-project lock need not stop it.
-  [viteBin, '--strictPort', '--host', host, '--port', String(appPort), '--bypass-lock'],
-  {
-    cwd: path.join(root, 'app'),
-    env: {
-      ...process.env,
-      VITE_DIRECTORY_BASE: serverUrl,
-      VITE_CONVERSION_BASE: serverUrl,
-      VITE_GEOCODE_URL: `${serverUrl}/geo/reverse`,
-      VITE_TILE_URL: `${serverUrl}/tiles/{z}/{x}/{y}.svg`,
-      // Browsers cannot read the WiFi BSSID; the demo pretends to be on the office WiFi.
-      VITE_DEV_BSSID: demoBssid,
+async function startApp() {
+  const require = createRequire(path.join(root, 'app', 'package.json'));
+  const viteBin = path.join(path.dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
+  start(
+    'The app dev server',
+    process.execPath,
+    // The fixed port keeps the demo from colliding with a developer's own dev server, so
+    // Vite's one-dev-server-per-project lock need not stop it.
+    [viteBin, '--strictPort', '--host', host, '--port', String(appPort), '--bypass-lock'],
+    {
+      cwd: path.join(root, 'app'),
+      env: {
+        ...process.env,
+        VITE_DIRECTORY_BASE: serverUrl,
+        VITE_CONVERSION_BASE: serverUrl,
+        VITE_GEOCODE_URL: `${serverUrl}/geo/reverse`,
+        VITE_TILE_URL: `${serverUrl}/tiles/{z}/{x}/{y}.svg`,
+        // Browsers cannot read the WiFi BSSID; the demo pretends to be on the office WiFi.
+        VITE_DEV_BSSID: demoBssid,
+      },
     },
-  },
-);
+  );
 
-try {
-  await waitFor(appUrl, 60_000);
-  console.log(`
+  try {
+    await waitFor(appUrl, 60_000);
+    console.log(`
 ──────────────────────────────────────────────────────────────
   Orvanta demo is running. Open ${appUrl}
   (phone size: your browser's device toolbar, e.g. 390 × 844)
@@ -120,7 +123,8 @@ try {
   Data persists in .demo-data/; delete that folder to start afresh. Ctrl-C stops.
 ──────────────────────────────────────────────────────────────
 `);
-} catch (err) {
-  console.error(String(err));
-  stop(1);
+  } catch (err) {
+    console.error(String(err));
+    stop(1);
+  }
 }
