@@ -99,7 +99,7 @@ describe('the tap area', () => {
     const field = screen.getByLabelText('field');
     await user.click(field);
     await user.click(screen.getByRole('button', { name: 'go' }));
-    expect(document.activeElement).not.toBe(document.body);
+    expect(document.activeElement).toBe(field);
     await user.click(field);
     await user.click(screen.getByTestId('background'));
     expect(document.activeElement).toBe(document.body);

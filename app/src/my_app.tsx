@@ -2,11 +2,12 @@ import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { LocalStore } from './utils/local_store';
 import { EventBusUtils } from './utils/event_bus_utils';
 import { MyRouter, NavigatorState } from './utils/my_router';
-import { hideKeyboard } from './utils/hide_keyboard';
+import { hideKeyboard, keepTypingFocus } from './utils/hide_keyboard';
 import { ChangeEvent } from './models/event';
 import { LocaleContext } from './i18n/locale_context';
 import { localeFromStored, type AppLocale } from './i18n/locale';
 import { setRootLocale } from './i18n/localizations';
+import { AppLocalizationsDelegate } from './i18n/localizations_delegate';
 import { pageTarget, isRouteName } from './routes/route_table';
 import { ROOT_ROUTE, RouteNames } from './routes/route_names';
 import { NavigatorView } from './widgets/navigator_view';
@@ -34,6 +35,8 @@ export function createNavigator(): NavigatorState {
   });
 }
 
+const delegate = new AppLocalizationsDelegate();
+
 const themeVariables = {
   '--accent': cssColor(AppColors.accent),
   '--accent-light': cssColor(primarySwatch.get(100) ?? AppColors.accent),
@@ -53,6 +56,7 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
   }, [navigator]);
 
   setRootLocale(locale);
+  const localizations = useMemo(() => delegate.load(locale), [locale]);
 
   useEffect(() => {
     let mounted = true;
@@ -70,8 +74,13 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
   }, [locale]);
 
   return (
-    <LocaleContext.Provider value={locale}>
-      <div className="app-root" style={themeVariables} onClick={(e) => hideKeyboard(e.target)}>
+    <LocaleContext.Provider value={localizations}>
+      <div
+        className="app-root"
+        style={themeVariables}
+        onMouseDown={keepTypingFocus}
+        onClick={(e) => hideKeyboard(e.target)}
+      >
         <NavigatorView navigator={nav} />
         <OverlayHost />
       </div>

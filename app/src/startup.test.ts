@@ -33,7 +33,7 @@ beforeEach(() => {
 describe('startUp', () => {
   it.each([
     ['android', ['lock', 'statusBar', 'deviceId', 'sdkInt', 'appInfo'], true],
-    ['ios', ['lock', 'deviceId', 'appInfo'], false],
+    ['ios', ['lock', 'statusBar', 'deviceId', 'appInfo'], false],
   ] as const)(
     'on %s runs its steps in order and records the device',
     async (platform, steps, sdk) => {

@@ -20,7 +20,8 @@ export async function startUp(): Promise<void> {
   await optional(() => device.lockPortrait(), undefined);
   await LocalStore.open(BlobStores.current());
 
-  if (device.platform === 'android') await optional(() => device.styleStatusBar(), undefined);
+  // Transparent on Android; dark icons on both phones, for the white sign-in pages.
+  await optional(() => device.styleStatusBar(), undefined);
   LocalStore.putString('deviceId', await optional(() => device.deviceId(), ''));
   if (device.platform === 'android') {
     LocalStore.putInt('sdkInt', await optional(() => device.sdkInt(), 0));

@@ -13,11 +13,15 @@ describe('colorSwatch', () => {
     expect(swatch.get(900)).toBe(0xff105e79);
   });
 
-  it('rounds each channel by the rule, halves away from zero', () => {
-    // At 50: g 5 + round(250 * .45 = 112.5) = 118, b 245 + round(4.5) = 250.
-    // At 800: g 5 + round(-1.5) = 3, b 245 + round(-73.5) = 171.
-    const swatch = colorSwatch(0xff0105f5);
+  it('rounds exact halves away from zero, in both directions', () => {
+    // At 400 (d = 0.1): r 0 + 25.5 → 26; g 5 + 25 = 30; b 245 + 1 = 246.
+    // At 50 (d = 0.45): r 0 + 114.75 → 115; g 5 + 112.5 → 118; b 245 + 4.5 → 250.
+    // At 700 (d = -0.2): g 5 - 1 = 4; b 245 - 49 = 196.
+    // At 800 (d = -0.3): g 5 - 1.5 → 3; b 245 - 73.5 → 171.
+    const swatch = colorSwatch(0xff0005f5);
+    expect(swatch.get(400)).toBe(0xff1a1ef6);
     expect(swatch.get(50)).toBe(0xff7376fa);
-    expect(swatch.get(800)).toBe(0xff0103ab);
+    expect(swatch.get(700)).toBe(0xff0004c4);
+    expect(swatch.get(800)).toBe(0xff0003ab);
   });
 });

@@ -14,27 +14,27 @@ export function cssColor(argb: number): string {
   return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${a})`;
 }
 
-function roundHalfAwayFromZero(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
+/** Round-half-away-from-zero of n / 1000, in whole numbers so that no half is lost to binary fractions. */
+function roundThousandths(n: number): number {
+  return Math.sign(n) * Math.floor((Math.abs(n) + 500) / 1000);
 }
 
-const STRENGTHS = [0.05, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9] as const;
+const SHADES = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 
 /**
  * The ten shades of the theme colour, keyed 50 to 900: lighter shades move each channel
- * towards white, darker ones towards black, 500 is the colour itself.
+ * towards white, darker ones towards black, 500 is the colour itself. With strength
+ * s = key / 1000 and d = 0.5 - s, a channel c becomes c + round((d < 0 ? c : 255 - c) * d).
  */
 export function colorSwatch(argb: number): ReadonlyMap<number, number> {
   const channels = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
   const shades = new Map<number, number>();
-  for (const s of STRENGTHS) {
-    const d = 0.5 - s;
-    const [r, g, b] = channels.map((c) => c + roundHalfAwayFromZero((d < 0 ? c : 255 - c) * d)) as [
-      number,
-      number,
-      number,
-    ];
-    shades.set(Math.round(s * 1000), ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0);
+  for (const key of SHADES) {
+    const dThousandths = 500 - key;
+    const [r, g, b] = channels.map(
+      (c) => c + roundThousandths((dThousandths < 0 ? c : 255 - c) * dThousandths),
+    ) as [number, number, number];
+    shades.set(key, ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0);
   }
   return shades;
 }

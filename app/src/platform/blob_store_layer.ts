@@ -1,6 +1,6 @@
 import { platformLayer } from './layer';
 import { MemoryBlobStore, type SecureBlobStore } from './secure_blob_store';
-import { IndexedDbBlobStore } from './indexeddb_blob_store';
+import { IndexedDbBlobStore, retryable } from './indexeddb_blob_store';
 import { seal, unseal } from './aes_gcm';
 
 const BLOB_PREF = 'orvanta.vault';
@@ -24,22 +24,24 @@ class NativeBlobStore implements SecureBlobStore {
   private key: Promise<CryptoKey> | null = null;
 
   private storeKey(): Promise<CryptoKey> {
-    this.key ??= (async () => {
-      const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-      let raw = await SecureStorage.get(KEY_ITEM);
-      if (typeof raw !== 'string') {
-        raw = toBase64(crypto.getRandomValues(new Uint8Array(32)));
-        await SecureStorage.set(KEY_ITEM, raw);
-      }
-      return crypto.subtle.importKey(
-        'raw',
-        fromBase64(raw) as Uint8Array<ArrayBuffer>,
-        'AES-GCM',
-        false,
-        ['encrypt', 'decrypt'],
-      );
-    })();
+    this.key ??= retryable(this.loadKey(), () => (this.key = null));
     return this.key;
+  }
+
+  private async loadKey(): Promise<CryptoKey> {
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    let raw = await SecureStorage.get(KEY_ITEM);
+    if (typeof raw !== 'string') {
+      raw = toBase64(crypto.getRandomValues(new Uint8Array(32)));
+      await SecureStorage.set(KEY_ITEM, raw);
+    }
+    return crypto.subtle.importKey(
+      'raw',
+      fromBase64(raw) as Uint8Array<ArrayBuffer>,
+      'AES-GCM',
+      false,
+      ['encrypt', 'decrypt'],
+    );
   }
 
   async read(): Promise<string | null> {

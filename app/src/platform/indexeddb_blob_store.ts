@@ -13,6 +13,12 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** A failed attempt is forgotten, so the next read or write tries again. */
+export function retryable<T>(attempt: Promise<T>, forget: () => void): Promise<T> {
+  attempt.catch(forget);
+  return attempt;
+}
+
 function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   const req = factory.open(DB_NAME, 1);
   req.onupgradeneeded = () => req.result.createObjectStore(OBJECT_STORE);
@@ -46,7 +52,7 @@ export class IndexedDbBlobStore implements SecureBlobStore {
   constructor(private readonly factory: IDBFactory = indexedDB) {}
 
   private database(): Promise<IDBDatabase> {
-    this.db ??= openDatabase(this.factory);
+    this.db ??= retryable(openDatabase(this.factory), () => (this.db = null));
     return this.db;
   }
 
@@ -67,14 +73,16 @@ export class IndexedDbBlobStore implements SecureBlobStore {
   }
 
   private storeKey(): Promise<CryptoKey> {
-    this.key ??= (async () => {
-      const existing = await this.get(KEY_ENTRY);
-      if (existing instanceof CryptoKey) return existing;
-      const created = await newStoreKey(false);
-      await this.put(KEY_ENTRY, created);
-      return created;
-    })();
+    this.key ??= retryable(this.loadKey(), () => (this.key = null));
     return this.key;
+  }
+
+  private async loadKey(): Promise<CryptoKey> {
+    const existing = await this.get(KEY_ENTRY);
+    if (existing instanceof CryptoKey) return existing;
+    const created = await newStoreKey(false);
+    await this.put(KEY_ENTRY, created);
+    return created;
   }
 
   async read(): Promise<string | null> {

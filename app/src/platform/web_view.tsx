@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { isHttpUrl } from '../utils/http_url';
 import './web_view.css';
 
 /** A call of a named app handler from the page inside the web view. */
@@ -62,7 +63,8 @@ export function InAppWebView({ url, onProgress, handlers, title }: InAppWebViewP
     <iframe
       ref={frame}
       className="in-app-web-view"
-      src={url}
+      // Only http(s) is loaded: the address comes from the company's record.
+      src={isHttpUrl(url) ? url : undefined}
       title={title ?? url}
       // Scripts, forms and pop-ups are the page's own; it may not navigate the app.
       sandbox="allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox"

@@ -113,13 +113,14 @@ function apiCall<B>(
   payload?: Payload,
 ): (args: B) => Promise<number> {
   return async (args) => {
+    const sentIn = LocalStore.generation;
     const answer = await NetworkUtil.post(apiName, body(args));
     if (answer.code !== 0 || payload === undefined) return answer.code;
-    return accepted(payload, answer.data) ? 0 : FAILED_EXCHANGE_CODE;
+    return accepted(payload, answer.data, sentIn) ? 0 : FAILED_EXCHANGE_CODE;
   };
 }
 
-function accepted(payload: Payload, data: JsonValue): boolean {
+function accepted(payload: Payload, data: JsonValue, sentIn: number): boolean {
   let write: () => void;
   try {
     write = payload(data);
@@ -127,7 +128,8 @@ function accepted(payload: Payload, data: JsonValue): boolean {
     if (error instanceof RecordFormatError) return false;
     throw error;
   }
-  write();
+  // An answer to a session that has been signed out since must not bring it back.
+  if (LocalStore.generation === sentIn) write();
   return true;
 }
 
@@ -144,6 +146,7 @@ async function companyResponse(companyIdOrCode: string): Promise<CompanyAnswer> 
     LocalStore.getString('deviceId'),
     AppLocalizations.getCurrentLanguage(),
   );
+  const sentIn = LocalStore.generation;
   const answer = await NetworkUtil.get(url);
   if (answer.code !== 0) return { code: answer.code, data: null };
   let company: Company;
@@ -153,7 +156,7 @@ async function companyResponse(companyIdOrCode: string): Promise<CompanyAnswer> 
     if (error instanceof RecordFormatError) return { code: FAILED_EXCHANGE_CODE, data: null };
     throw error;
   }
-  LocalStore.putRecord('company', company, CompanyCodec);
+  if (LocalStore.generation === sentIn) LocalStore.putRecord('company', company, CompanyCodec);
   return { code: 0, data: company };
 }
 

@@ -130,6 +130,30 @@ describe('LocalStore', () => {
     expect(LocalStore.getRecord('user', BadgeCodec)).toEqual({ token: marker });
   });
 
+  it('tries the device again after a failed open instead of giving up for the run', async () => {
+    const real = new IDBFactory();
+    let failuresLeft = 1;
+    const flaky = {
+      open(name: string, version?: number) {
+        if (failuresLeft-- <= 0) return real.open(name, version);
+        const failing = {
+          error: new DOMException('busy'),
+          onsuccess: null,
+          onerror: null,
+        } as unknown as IDBOpenDBRequest;
+        setTimeout(() => {
+          failing.onerror?.(new Event('error'));
+        });
+        return failing;
+      },
+    } as IDBFactory;
+    await LocalStore.open(new IndexedDbBlobStore(flaky));
+    LocalStore.putString('staffNo', '5');
+    await LocalStore.flush();
+    await LocalStore.open(new IndexedDbBlobStore(real));
+    expect(LocalStore.getString('staffNo')).toBe('5');
+  });
+
   it('opens a store whose ciphertext was tampered with as empty', async () => {
     const factory = new IDBFactory();
     await LocalStore.open(new IndexedDbBlobStore(factory));

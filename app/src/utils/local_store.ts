@@ -47,6 +47,15 @@ class Store {
   private backend: SecureBlobStore | null = null;
   private dirty = false;
   private persisting: Promise<void> = Promise.resolve();
+  private cleared = 0;
+
+  /**
+   * Changes whenever the store is cleared (a sign-out), so that an answer to a request
+   * made before can tell that its session is gone.
+   */
+  get generation(): number {
+    return this.cleared;
+  }
 
   /** Loads the persisted store; an unreadable one opens empty, as if signed out. */
   async open(backend: SecureBlobStore): Promise<void> {
@@ -118,6 +127,7 @@ class Store {
   }
 
   clear(): void {
+    this.cleared++;
     this.entries.clear();
     this.schedulePersist();
   }

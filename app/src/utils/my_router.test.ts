@@ -36,12 +36,27 @@ describe('NavigatorState', () => {
     expect(names(nav)).toEqual(['/login']);
   });
 
-  it('tells a page it is on top again when the route above closes', () => {
+  it('replaces a route only while it is on top', () => {
+    const nav = navigator();
+    void nav.pushNamed('/staff');
+    const staff = nav.top!.id;
+    nav.pop();
+    void nav.replaceRouteNamed(staff, '/home');
+    expect(names(nav)).toEqual(['/a']);
+    void nav.pushNamed('/staff');
+    void nav.replaceRouteNamed(nav.top!.id, '/home');
+    expect(names(nav)).toEqual(['/a', '/home']);
+  });
+
+  it('draws a page anew when a page it opened closes, not when its own dialog does', () => {
     const nav = navigator();
     void nav.pushNamed('/b');
     void nav.pushModal({ component: Dialog });
     nav.pop();
     expect(nav.top?.name).toBe('/b');
+    expect(nav.top?.visits).toBe(1);
+    void nav.pushNamed('/c');
+    nav.pop();
     expect(nav.top?.visits).toBe(2);
   });
 

@@ -32,7 +32,7 @@ export interface RouteEntry {
   /** Resolved once when the route is pushed, so the first page stays what it was. */
   readonly page: ComponentType | null;
   readonly refusesBack: boolean;
-  /** Counts the times this route became the top of the stack. */
+  /** Counts the times this route was drawn anew: first shown, or back on top after a page above it closed. */
   readonly visits: number;
   readonly finish: (result: unknown) => void;
 }
@@ -81,6 +81,19 @@ export class NavigatorState {
     return this.add(name, args, null, replaced ? [replaced] : []);
   }
 
+  /**
+   * Replaces the given route if it is still on top; a page whose answer arrives after the
+   * user left it must not replace whatever is on top now.
+   */
+  replaceRouteNamed<T = unknown>(
+    routeId: number,
+    name: string,
+    args: RouteArgs = {},
+  ): Promise<T | undefined> {
+    if (this.top?.id !== routeId) return Promise.resolve(undefined);
+    return this.pushReplacementNamed(name, args);
+  }
+
   /** Pushes a page and removes every route beneath it. */
   pushNamedAndRemoveAll<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
     return this.add(name, args, null, this.entries);
@@ -125,15 +138,18 @@ export class NavigatorState {
     replaced: readonly RouteEntry[],
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const target = modal ? modal.component : this.resolvePage(name);
-      const page = target === null || typeof target === 'function' ? target : target.page;
+      const resolved = modal ? modal.component : this.resolvePage(name);
+      // Lazy pages are objects, not functions: tell a target apart by its `page`.
+      const target: PageTarget | null =
+        resolved === null || !('page' in resolved) ? resolved && { page: resolved } : resolved;
+      const page = target?.page ?? null;
       const entry: RouteEntry = {
         id: this.nextId++,
         name,
         args,
         modal,
         page,
-        refusesBack: target !== null && typeof target !== 'function' && target.refusesBack === true,
+        refusesBack: target?.refusesBack === true,
         visits: 1,
         finish: (result) => resolve(result as T | undefined),
       };
@@ -149,8 +165,10 @@ export class NavigatorState {
     const oldTop = this.top;
     this.entries = this.entries.filter((e) => !ids.has(e.id));
     const newTop = this.top;
-    if (newTop && newTop !== oldTop && !ids.has(newTop.id)) {
-      // The page beneath is on top again: let it draw itself anew.
+    const pageClosed = removed.some((e) => e.modal === null);
+    if (newTop && newTop !== oldTop && pageClosed) {
+      // A page it opened has closed: the page on top again draws itself anew. A closing
+      // dialog or picker is part of the page's own work and does not count.
       this.entries = this.entries.map((e) => (e === newTop ? { ...e, visits: e.visits + 1 } : e));
     }
     this.notify();

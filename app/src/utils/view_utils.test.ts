@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ViewUtils, isLaunchable } from './view_utils';
+import { ViewUtils } from './view_utils';
+import { isHttpUrl } from './http_url';
 import { LinkLauncher } from '../platform/link_launcher';
 
 describe('ViewUtils.launchURL', () => {
@@ -15,7 +16,7 @@ describe('ViewUtils.launchURL', () => {
   ])('%s: opened %s', async (url, opens) => {
     const open = vi.fn(() => Promise.resolve(true));
     LinkLauncher.install({ open });
-    expect(isLaunchable(url)).toBe(opens);
+    expect(isHttpUrl(url)).toBe(opens);
     await expect(ViewUtils.launchURL(url)).resolves.toBe(opens);
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
   });

@@ -6,6 +6,7 @@ import { AppConfig } from '../config';
 import { DataCacheUtils } from './data_cache_utils';
 import { MyRouter } from './my_router';
 import { RouteNames } from '../routes/route_names';
+import { isHttpUrl } from './http_url';
 
 const TOKEN_INVALID_ROUTE = 'token_invalid_dialog';
 const MIN_APP_CODE_ROUTE = 'min_app_code_dialog';
@@ -17,16 +18,6 @@ function nextTurn(): Promise<void> {
 
 function isShowing(name: string): boolean {
   return MyRouter.navigatorKey.currentState.routes.some((r) => r.name === name);
-}
-
-/** Only http(s) addresses leave the app; anything else a server sends is refused. */
-export function isLaunchable(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 function tokenInvalidDialog(messageKey: string) {
@@ -94,7 +85,8 @@ export class ViewUtils {
 
   /** Opens an http(s) address outside the app; says whether it went. */
   static async launchURL(url: string): Promise<boolean> {
-    if (!isLaunchable(url)) return false;
+    // A server may send any address; only http(s) leaves the app, never javascript: or intent:.
+    if (!isHttpUrl(url)) return false;
     try {
       return await LinkLauncher.current().open(url);
     } catch {

@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { NavigatorState, RouteEntry } from '../utils/my_router';
 import { RouteContext, type RouteInfo } from '../utils/route_context';
+import { RouteErrorBoundary } from './route_error_boundary';
 import './navigator_view.css';
 
 function topPageIndex(routes: readonly RouteEntry[]): number {
@@ -61,7 +62,9 @@ function RouteLayer({
             }
           }}
         >
-          <div className={`route-modal-${modal.placement ?? 'center'}`}>{content}</div>
+          <div className={`route-modal-${modal.placement ?? 'center'}`}>
+            <RouteErrorBoundary>{content}</RouteErrorBoundary>
+          </div>
         </div>
       ) : (
         <div
@@ -70,7 +73,9 @@ function RouteLayer({
           hidden={hidden}
           inert={!isTop}
         >
-          <Suspense fallback={null}>{content}</Suspense>
+          <RouteErrorBoundary>
+            <Suspense fallback={null}>{content}</Suspense>
+          </RouteErrorBoundary>
         </div>
       )}
     </RouteContext.Provider>

@@ -1,6 +1,6 @@
 import { useState, type KeyboardEvent } from 'react';
 import { useAppLocalizations } from '../../i18n/locale_context';
-import { useNavigator } from '../../utils/route_context';
+import { useRoute } from '../../utils/route_context';
 import { LocalStore } from '../../utils/local_store';
 import { DataUtils } from '../../utils/data_utils';
 import { AppOverlay } from '../../utils/app_overlay';
@@ -25,7 +25,8 @@ function focusOnEnter(nextId: string | null) {
 /** Sign-in, second step: staff number and password. */
 export default function Login2Page() {
   const l10n = useAppLocalizations();
-  const navigator = useNavigator();
+  const route = useRoute();
+  const { navigator } = route;
   const [staffNo, setStaffNo] = useState('');
   const [password, setPassword] = useState('');
 
@@ -43,7 +44,7 @@ export default function Login2Page() {
     const code = await DataUtils.login({ companyId: company?.companyId ?? 0, staffNo, password });
     if (!AnswerView.signIn(code)) return;
     LocalStore.putString('staffNo', staffNo);
-    void navigator.pushReplacementNamed(RouteNames.index);
+    void navigator.replaceRouteNamed(route.id, RouteNames.index);
   }
 
   return (

@@ -66,6 +66,16 @@ describe('the web sign-in page', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('loads nothing but http(s), whatever the company record says', async () => {
+    LocalStore.putRecord(
+      'company',
+      CompanyCodec.fromJson(companyJson({ authenUrl: 'javascript:alert(document.domain)' })),
+      CompanyCodec,
+    );
+    const { frame } = await openPage();
+    expect(frame.hasAttribute('src')).toBe(false);
+  });
+
   it.each([
     ['another origin', 'https://evil.test', true, call],
     ['the same host on another port', 'https://sso.test', true, call],

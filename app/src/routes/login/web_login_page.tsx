@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useNavigator } from '../../utils/route_context';
+import { useRoute } from '../../utils/route_context';
 import { LocalStore } from '../../utils/local_store';
 import { CompanyCodec } from '../../models/company';
 import { UserCodec } from '../../models/user';
@@ -22,7 +22,8 @@ function userFrom(args: readonly unknown[]) {
 
 /** Sign-in through the company's own web page. */
 export default function WebLoginPage() {
-  const navigator = useNavigator();
+  const route = useRoute();
+  const { navigator } = route;
   const [isLoading, setIsLoading] = useState(true);
 
   const company = LocalStore.getRecord('company', CompanyCodec);
@@ -45,10 +46,10 @@ export default function WebLoginPage() {
         if (!user) return;
         LocalStore.putRecord('user', user, UserCodec);
         LocalStore.putString('staffNo', user.staffNo === null ? '' : String(user.staffNo));
-        void navigator.pushReplacementNamed(RouteNames.index);
+        void navigator.replaceRouteNamed(route.id, RouteNames.index);
       },
     }),
-    [navigator],
+    [navigator, route.id],
   );
 
   return (

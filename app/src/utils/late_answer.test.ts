@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LocalStore } from './local_store';
+import { DataUtils } from './data_utils';
+import { DataCacheUtils } from './data_cache_utils';
+import { MemoryBlobStore } from '../platform/secure_blob_store';
+import { HttpTransportLayer } from '../platform/http_transport';
+import { CompanyCodec } from '../models/company';
+import { companyJson, userJson } from '../test/fake_server';
+
+/** A transport whose answers the test releases one by one. */
+function heldAnswers() {
+  const pending: (() => void)[] = [];
+  HttpTransportLayer.install({
+    send(request) {
+      const api = new URL(request.url).pathname;
+      const body = api.endsWith('/companyinfo')
+        ? { code: 0, data: companyJson() }
+        : { code: 0, data: userJson() };
+      return new Promise((resolve) => {
+        pending.push(() => resolve({ status: 200, body: JSON.stringify(body) }));
+      });
+    },
+  });
+  return () => pending.splice(0).forEach((release) => release());
+}
+
+beforeEach(async () => {
+  await LocalStore.open(new MemoryBlobStore());
+  LocalStore.putRecord('company', CompanyCodec.fromJson(companyJson()), CompanyCodec);
+});
+
+describe('answers that arrive after a sign-out', () => {
+  it('store nothing, so the signed-out session does not come back', async () => {
+    const release = heldAnswers();
+    const profile = DataUtils.findStaffProfile();
+    const company = DataUtils.companyResponse('12');
+    DataCacheUtils.dataCacheClear();
+    release();
+    expect(await profile).toBe(0);
+    expect((await company).code).toBe(0);
+    expect(LocalStore.has('user')).toBe(false);
+    expect(LocalStore.has('company')).toBe(false);
+  });
+
+  it('are stored as usual when nothing happened meanwhile', async () => {
+    const release = heldAnswers();
+    const profile = DataUtils.findStaffProfile();
+    release();
+    expect(await profile).toBe(0);
+    expect(LocalStore.has('user')).toBe(true);
+  });
+});
