@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appEnvFor } from './app_env.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serverPort = Number(process.env.ORVANTA_PORT ?? 8787);
@@ -96,12 +97,7 @@ async function startApp() {
       cwd: path.join(root, 'app'),
       env: {
         ...process.env,
-        VITE_DIRECTORY_BASE: serverUrl,
-        VITE_CONVERSION_BASE: serverUrl,
-        VITE_GEOCODE_URL: `${serverUrl}/geo/reverse`,
-        VITE_TILE_URL: `${serverUrl}/tiles/{z}/{x}/{y}.svg`,
-        // Browsers cannot read the WiFi BSSID; the demo pretends to be on the office WiFi.
-        VITE_DEV_BSSID: demoBssid,
+        ...appEnvFor(serverUrl, demoBssid),
       },
     },
   );

@@ -7,6 +7,7 @@ import { DEMO_BSSID } from './demo';
 import { ENV } from './harness_env';
 import { freePort, run, startLogged, stopChild, waitForHttp } from './processes';
 import { serveStatic } from './static_server';
+import { appEnvFor } from '../../scripts/app_env.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const HOST = '127.0.0.1';
@@ -53,11 +54,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       cwd: path.join(root, 'app'),
       env: {
         ...process.env,
-        VITE_DIRECTORY_BASE: serverUrl,
-        VITE_CONVERSION_BASE: serverUrl,
-        VITE_GEOCODE_URL: `${serverUrl}/geo/reverse`,
-        VITE_TILE_URL: `${serverUrl}/tiles/{z}/{x}/{y}.svg`,
-        VITE_DEV_BSSID: DEMO_BSSID,
+        ...appEnvFor(serverUrl, DEMO_BSSID),
       },
     },
   );

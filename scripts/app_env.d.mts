@@ -1,0 +1,1 @@
+export function appEnvFor(serverUrl: string, devBssid: string): Record<string, string>;
