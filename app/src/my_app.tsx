@@ -16,7 +16,7 @@ import { AppColors, cssColor, primarySwatch } from './theme';
 import './app.css';
 
 /** The language at start: the stored choice, or Chinese written down on first start. */
-export function initialLocale(): AppLocale {
+function initialLocale(): AppLocale {
   if (LocalStore.has('currentLanguage'))
     return localeFromStored(LocalStore.getString('currentLanguage'));
   LocalStore.putString('currentLanguage', 'TW');

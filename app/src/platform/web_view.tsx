@@ -14,7 +14,7 @@ function bridgeCallOf(data: unknown): BridgeCall | null {
   return typeof handler === 'string' && Array.isArray(args) ? { handler, args } : null;
 }
 
-export function originOf(url: string): string | null {
+function originOf(url: string): string | null {
   try {
     const origin = new URL(url).origin;
     return origin === 'null' ? null : origin;

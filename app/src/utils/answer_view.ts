@@ -2,7 +2,7 @@ import { AppLocalizations } from '../i18n/localizations';
 import { AppOverlay } from './app_overlay';
 import { ViewUtils } from './view_utils';
 
-export const SUCCESS = 0;
+const SUCCESS = 0;
 const TOKEN_INVALID = 5003;
 const NO_ACTIVE = 5004;
 
