@@ -1,3 +1,4 @@
+import { companyById } from './db/companies';
 import type { Db } from './db/open';
 import { scanPointsOf } from './db/points';
 import { CLOSED_COMPANY, DEMO_COMPANY, STAFF, WEB_COMPANY, type DemoStaff } from './seed/demo_data';
@@ -6,11 +7,7 @@ import type { Settings } from './settings';
 /** What a newcomer needs to sign in: printed when the server starts. */
 export function startBanner(db: Db, settings: Settings): string {
   const base = settings.publicUrl;
-  const key = (id: number) =>
-    (
-      db.prepare('SELECT terminal_key FROM companies WHERE id = ?').get(id) as
-        { terminal_key: string } | undefined
-    )?.terminal_key;
+  const key = (id: number) => companyById(db, id)?.terminal_key;
   const staffLines = (companyId: number) =>
     (Object.values(STAFF) as DemoStaff[])
       .filter((s) => s.companyId === companyId)

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { parseDataKey } from './security/data_key';
 
 /** Where the repository's gitignored demo data lives, whatever the working directory. */
 export const DEMO_DATA_DIR = path.resolve(
@@ -24,6 +25,8 @@ export interface Settings {
   /** Base address that the handed-out URL templates and file links point at. */
   publicUrl: string;
   databasePath: string;
+  /** Seals the secrets kept in the database; absent: the key file beside the database. */
+  dataKey: Buffer | undefined;
   /** Origins allowed to call the server from a browser and to frame its pages. */
   appOrigins: string[];
   apiKey: string;
@@ -55,6 +58,15 @@ const envSchema = z.object({
   ORVANTA_PORT: z.coerce.number().int().min(0).max(65535).default(8787),
   ORVANTA_PUBLIC_URL: z.url().optional(),
   ORVANTA_DB: z.string().min(1).optional(),
+  ORVANTA_DATA_KEY: z
+    .string()
+    .optional()
+    .transform((s, ctx) => {
+      if (s === undefined || s.trim() === '') return undefined;
+      const key = parseDataKey(s);
+      if (!key) ctx.addIssue({ code: 'custom', message: '32 bytes as 64 hex digits or base64' });
+      return key ?? undefined;
+    }),
   ORVANTA_APP_ORIGINS: z
     .string()
     .optional()
@@ -99,6 +111,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: e.ORVANTA_PORT,
     publicUrl: (e.ORVANTA_PUBLIC_URL ?? ownUrl(e.ORVANTA_HOST, e.ORVANTA_PORT)).replace(/\/+$/, ''),
     databasePath: e.ORVANTA_DB ?? path.join(DEMO_DATA_DIR, 'orvanta.sqlite'),
+    dataKey: e.ORVANTA_DATA_KEY,
     appOrigins: e.ORVANTA_APP_ORIGINS,
     apiKey: e.ORVANTA_API_KEY,
     codeMultiplier: e.ORVANTA_CODE_MULTIPLIER,

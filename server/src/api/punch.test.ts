@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { scanPointById } from '../db/points';
 import { GEO_POINTS, SCAN_POINTS, STAFF, WEB_COMPANY } from '../seed/demo_data';
 import { solidPng } from '../seed/tiny_png';
 import { scanContent, scanStep, SCAN_STEP_SECONDS } from '../security/scan_code';
@@ -107,9 +108,7 @@ describe('position and photo punches', () => {
 
 describe('scan punch', () => {
   function codeOf(pointId: number, stepsAgo = 0): string {
-    const p = s.db.prepare('SELECT secret FROM scan_points WHERE id = ?').get(pointId) as {
-      secret: Buffer;
-    };
+    const p = scanPointById(s.db, pointId)!;
     return scanContent(pointId, p.secret, scanStep(s.clock.now()) - stepsAgo);
   }
 

@@ -1,4 +1,5 @@
 import type { Db } from './open';
+import { openText } from './sealed_columns';
 
 export interface CompanyRow {
   id: number;
@@ -34,11 +35,19 @@ export interface CompanyRow {
   period2_end: number;
   work_days: string;
   overtime_min_minutes: number;
-  terminal_key: string;
+  /** Null when the stored key does not open: then no terminal key matches. */
+  terminal_key: string | null;
+}
+
+function opened(db: Db, row: CompanyRow | undefined): CompanyRow | undefined {
+  return row && { ...row, terminal_key: openText(db, 'companies.terminal_key', row.terminal_key) };
 }
 
 export function companyById(db: Db, id: number): CompanyRow | undefined {
-  return db.prepare('SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined;
+  return opened(
+    db,
+    db.prepare('SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined,
+  );
 }
 
 /** A company by its numeric id or, failing that, by its code in any letter case. */
@@ -47,6 +56,8 @@ export function companyByIdOrCode(db: Db, idOrCode: string): CompanyRow | undefi
     const byId = companyById(db, Number(idOrCode));
     if (byId) return byId;
   }
-  return db.prepare('SELECT * FROM companies WHERE code = ?').get(idOrCode) as
-    CompanyRow | undefined;
+  return opened(
+    db,
+    db.prepare('SELECT * FROM companies WHERE code = ?').get(idOrCode) as CompanyRow | undefined,
+  );
 }

@@ -1,4 +1,5 @@
 import type { Db } from './open';
+import { openBytes, openText } from './sealed_columns';
 
 export interface WifiPointRow {
   id: number;
@@ -43,12 +44,22 @@ export function geoPointsOf(db: Db, companyId: number): GeoPointRow[] {
     .all(companyId) as GeoPointRow[];
 }
 
+/** A point whose secrets do not open cannot show or check a code: it counts as absent. */
+function opened(db: Db, row: Record<string, unknown>): ScanPointRow | undefined {
+  const secret = openBytes(db, 'scan_points.secret', row.secret);
+  const displayKey = openText(db, 'scan_points.display_key', row.display_key);
+  if (!secret || displayKey === null) return undefined;
+  return { ...(row as unknown as ScanPointRow), secret, display_key: displayKey };
+}
+
 export function scanPointById(db: Db, id: number): ScanPointRow | undefined {
-  return db.prepare('SELECT * FROM scan_points WHERE id = ?').get(id) as ScanPointRow | undefined;
+  const row = db.prepare('SELECT * FROM scan_points WHERE id = ?').get(id);
+  return row ? opened(db, row as Record<string, unknown>) : undefined;
 }
 
 export function scanPointsOf(db: Db, companyId: number): ScanPointRow[] {
-  return db
+  const rows = db
     .prepare('SELECT * FROM scan_points WHERE company_id = ? ORDER BY id')
-    .all(companyId) as ScanPointRow[];
+    .all(companyId) as Record<string, unknown>[];
+  return rows.flatMap((r) => opened(db, r) ?? []);
 }

@@ -1,4 +1,5 @@
 import type { Db } from './open';
+import { openText } from './sealed_columns';
 
 export interface StaffRow {
   id: number;
@@ -12,24 +13,32 @@ export interface StaffRow {
   department_id: number | null;
   birthdate: string | null;
   hired_on: string;
+  /** Empty when the stored secret does not open: such a member of staff has no punch code. */
   base32_secret: string;
   last_code_step: number;
 }
 
+function opened(db: Db, row: StaffRow): StaffRow {
+  return { ...row, base32_secret: openText(db, 'staff.base32_secret', row.base32_secret) ?? '' };
+}
+
 export function staffById(db: Db, id: number): StaffRow | undefined {
-  return db.prepare('SELECT * FROM staff WHERE id = ?').get(id) as StaffRow | undefined;
+  const row = db.prepare('SELECT * FROM staff WHERE id = ?').get(id) as StaffRow | undefined;
+  return row && opened(db, row);
 }
 
 export function staffByNo(db: Db, companyId: number, staffNo: number): StaffRow | undefined {
-  return db
+  const row = db
     .prepare('SELECT * FROM staff WHERE company_id = ? AND staff_no = ?')
     .get(companyId, staffNo) as StaffRow | undefined;
+  return row && opened(db, row);
 }
 
 export function staffOfCompany(db: Db, companyId: number): StaffRow[] {
-  return db
+  const rows = db
     .prepare('SELECT * FROM staff WHERE company_id = ? ORDER BY id')
     .all(companyId) as StaffRow[];
+  return rows.map((r) => opened(db, r));
 }
 
 /** Whether `approverId` may decide leave of staff in `departmentId`. */

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
+import { companyById } from '../db/companies';
 import { scanPointById, scanPointsOf } from '../db/points';
 import { staffById } from '../db/staff';
 import { decodeBase32Secret, rollingCode, totpStep } from '../security/rolling_code';
@@ -47,14 +48,14 @@ export function testRoutes(services: Services, hooks: TestHooks): Hono {
 
   /** The device keys of the punch terminals and scan-point screens, for page tests. */
   app.get('/keys', (c) => {
-    const companies = services.db.prepare('SELECT id, terminal_key FROM companies').all() as {
-      id: number;
-      terminal_key: string;
-    }[];
-    const points = services.db.prepare('SELECT id, display_key FROM scan_points').all() as {
-      id: number;
-      display_key: string;
-    }[];
+    const ids = (sql: string) =>
+      (services.db.prepare(sql).all() as { id: number }[]).map((r) => r.id);
+    const companies = ids('SELECT id FROM companies ORDER BY id').flatMap(
+      (id) => companyById(services.db, id) ?? [],
+    );
+    const points = ids('SELECT id FROM scan_points ORDER BY id').flatMap(
+      (id) => scanPointById(services.db, id) ?? [],
+    );
     return c.json({
       terminal: Object.fromEntries(companies.map((r) => [r.id, r.terminal_key])),
       scanPoint: Object.fromEntries(points.map((r) => [r.id, r.display_key])),
@@ -64,7 +65,7 @@ export function testRoutes(services: Services, hooks: TestHooks): Hono {
   app.get('/rolling-code/:staffId', (c) => {
     const staff = staffById(services.db, Number(c.req.param('staffId')));
     const key = staff ? decodeBase32Secret(staff.base32_secret) : null;
-    if (!staff || !key) return c.json({ error: 'no such staff' }, 404);
+    if (!staff || !key?.length) return c.json({ error: 'no such staff' }, 404);
     const code = rollingCode(staff.id, key, totpStep(services.clock.now()), services.settings);
     return c.json({ code: code.toString() });
   });

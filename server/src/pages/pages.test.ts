@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { scanPointById } from '../db/points';
 import { SCAN_POINTS, STAFF, WEB_COMPANY } from '../seed/demo_data';
 import { jsonOfSize, testServer, type TestServer } from '../test/harness';
 
@@ -117,12 +118,7 @@ describe('work calendar page', () => {
 
 describe('scan point page', () => {
   const point = SCAN_POINTS[0]!;
-  const displayKey = () =>
-    (
-      s.db.prepare('SELECT display_key FROM scan_points WHERE id = ?').get(point.id) as {
-        display_key: string;
-      }
-    ).display_key;
+  const displayKey = () => scanPointById(s.db, point.id)!.display_key;
 
   it('shows the current code as a QR code and reloads when it changes', async () => {
     const res = await s.app.request(`/scanpoint/${point.id}?key=${displayKey()}`);

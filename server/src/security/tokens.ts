@@ -17,8 +17,10 @@ export function tokenDigest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-export function sameSecret(a: string, b: string): boolean {
-  const x = Buffer.from(a, 'utf8');
-  const y = Buffer.from(b, 'utf8');
+/** A stored secret that is absent (null) matches nothing, not even an empty text. */
+export function sameSecret(given: string, stored: string | null): boolean {
+  if (stored === null) return false;
+  const x = Buffer.from(given, 'utf8');
+  const y = Buffer.from(stored, 'utf8');
   return x.length === y.length && timingSafeEqual(x, y);
 }

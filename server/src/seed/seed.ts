@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { base32 } from '@scure/base';
 import type { Db } from '../db/open';
 import { inWriteTransaction } from '../db/open';
+import { sealFor } from '../db/sealed_columns';
 import { macKey } from '../domain/mac_address';
 import { leaveSpan, workingHalfDays, type Half } from '../domain/leave_span';
 import { scheduleOf, WorkCalendar, type HolidayRow } from '../domain/work_calendar';
@@ -115,7 +116,7 @@ function insertCompanies(db: Db): void {
     0,
     1,
     ...periods,
-    randomHex(16),
+    sealFor(db, 'companies.terminal_key', randomHex(16)),
   );
   insert.run(
     WEB_COMPANY.id,
@@ -125,7 +126,7 @@ function insertCompanies(db: Db): void {
     1,
     1,
     ...periods,
-    randomHex(16),
+    sealFor(db, 'companies.terminal_key', randomHex(16)),
   );
   insert.run(
     CLOSED_COMPANY.id,
@@ -135,7 +136,7 @@ function insertCompanies(db: Db): void {
     0,
     0,
     ...periods,
-    randomHex(16),
+    sealFor(db, 'companies.terminal_key', randomHex(16)),
   );
   // The web company shows what a company without half days and balances looks like.
   db.prepare('UPDATE companies SET can_apply_half_day = 0, show_balance = 0 WHERE id = ?').run(
@@ -168,7 +169,7 @@ function insertPeople(db: Db, people: DemoStaff[], hashes: string[], hiredOn: st
       p.approvalLeave ? 1 : 0,
       p.departmentId || null,
       p.birthdate,
-      base32.encode(randomBytes(20)),
+      sealFor(db, 'staff.base32_secret', base32.encode(randomBytes(20))),
       hiredOn,
     );
     for (const dep of p.approves ?? []) {
@@ -194,7 +195,13 @@ function insertPoints(db: Db): void {
   for (const s of SCAN_POINTS) {
     db.prepare(
       'INSERT INTO scan_points (id, company_id, name, secret, display_key) VALUES (?, ?, ?, ?, ?)',
-    ).run(s.id, s.companyId, s.name, randomBytes(32), randomHex(16));
+    ).run(
+      s.id,
+      s.companyId,
+      s.name,
+      sealFor(db, 'scan_points.secret', randomBytes(32)),
+      sealFor(db, 'scan_points.display_key', randomHex(16)),
+    );
   }
 }
 

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { companyById } from '../db/companies';
+import { staffById } from '../db/staff';
 import { DEMO_COMPANY, STAFF } from '../seed/demo_data';
 import { decodeBase32Secret, rollingCode, totpStep } from '../security/rolling_code';
 import { jsonOfSize, testServer, type TestServer } from '../test/harness';
@@ -7,17 +9,11 @@ let s: TestServer;
 let key: string;
 beforeEach(async () => {
   s = await testServer();
-  key = (
-    s.db.prepare('SELECT terminal_key FROM companies WHERE id = ?').get(DEMO_COMPANY.id) as {
-      terminal_key: string;
-    }
-  ).terminal_key;
+  key = companyById(s.db, DEMO_COMPANY.id)!.terminal_key!;
 });
 
 function codeOf(staffId: number, stepOffset = 0): string {
-  const row = s.db.prepare('SELECT base32_secret FROM staff WHERE id = ?').get(staffId) as {
-    base32_secret: string;
-  };
+  const row = staffById(s.db, staffId)!;
   const step = totpStep(s.clock.now()) + stepOffset;
   return rollingCode(staffId, decodeBase32Secret(row.base32_secret)!, step, s.settings).toString();
 }

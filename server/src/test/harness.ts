@@ -28,7 +28,7 @@ export async function testServer(
     ORVANTA_APP_ORIGINS: 'http://app.test,capacitor://localhost',
     ...opts.env,
   });
-  const db = openDatabase(opts.databaseFile ?? ':memory:');
+  const db = openDatabase(opts.databaseFile ?? ':memory:', settings.dataKey);
   const clock = new FixedClock(opts.now ?? T0);
   const logs: string[] = [];
   const faults = settings.testSwitches ? new FaultBoard() : undefined;
