@@ -1,16 +1,18 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './support/chromium';
+import { e2eWorkers } from './support/workers';
 
 /**
  * Browser tests against the built app and a fresh reference server, both started by the
- * global setup. One worker: the tests share the server and its test switches.
+ * global setup once per worker. Files are spread over the workers; the tests of one file
+ * run in order in one worker, on that worker's server.
  */
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   globalSetup: './support/global_setup.ts',
   fullyParallel: false,
-  workers: 1,
+  workers: e2eWorkers(),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },

@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import { harnessUrls } from './harness_env';
+import { harnessSlot, type HarnessSlot } from './harness_env';
 import { ServerControl } from './server_control';
 
 export interface Harness {
@@ -11,19 +11,27 @@ export interface Harness {
 }
 
 /**
- * `harness` for every test; `page.goto('/')` opens the built app. After each test the
- * server's faults and clock are reset, so one test's switches never reach the next.
+ * `harness` for every test; `page.goto('/')` opens the built app. Each worker has a server
+ * and a build of its own (`slot`); tests of one worker run one after another on it. After
+ * each test the server's faults and clock are reset, so one test's switches never reach the
+ * next.
  */
 // Playwright reads a fixture's dependencies from its first parameter, which must be a
 // destructuring pattern even when empty.
 /* eslint-disable no-empty-pattern */
-export const test = base.extend<{ harness: Harness }>({
-  baseURL: async ({}, use) => {
-    await use(harnessUrls().appUrl);
+export const test = base.extend<{ harness: Harness }, { slot: HarnessSlot }>({
+  slot: [
+    async ({}, use, workerInfo) => {
+      await use(harnessSlot(workerInfo.parallelIndex));
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ slot }, use) => {
+    await use(slot.appUrl);
   },
   harness: [
-    async ({}, use) => {
-      const { appUrl, serverUrl } = harnessUrls();
+    async ({ slot }, use) => {
+      const { appUrl, serverUrl } = slot;
       const server = new ServerControl(serverUrl);
       await use({ appUrl, serverUrl, server });
       await server.clearFaults();

@@ -1,10 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { ChildProcess } from 'node:child_process';
+import type { FullConfig } from '@playwright/test';
 import { DEMO_BSSID } from './demo';
-import { ENV } from './harness_env';
+import { publishSlots, type HarnessSlot } from './harness_env';
 import { freePort, run, startLogged, stopChild, waitForHttp } from './processes';
 import { serveStatic } from './static_server';
 import { appEnvFor } from '../../scripts/app_env.mjs';
@@ -12,17 +14,29 @@ import { appEnvFor } from '../../scripts/app_env.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const HOST = '127.0.0.1';
 
+type AppServer = Awaited<ReturnType<typeof serveStatic>>;
+
+interface RunningSlot extends HarnessSlot {
+  server: ChildProcess;
+  appServer?: AppServer;
+}
+
+function viteBin(): string {
+  const requireFromApp = createRequire(path.join(root, 'app', 'package.json'));
+  return path.join(path.dirname(requireFromApp.resolve('vite/package.json')), 'bin', 'vite.js');
+}
+
 /**
- * Starts the reference server on a free port with a fresh database and its test switches
- * on, builds the app against it, and serves the build on another free port. Returns the
- * teardown.
+ * One reference server with a fresh database and its test switches on, and the app built
+ * against it and served on its own port. The build bakes the server's address in, so every
+ * slot has a build of its own.
  */
-export default async function globalSetup(): Promise<() => Promise<void>> {
-  const work = mkdtempSync(path.join(os.tmpdir(), 'orvanta-e2e-'));
+async function startSlot(work: string, running: RunningSlot[]): Promise<void> {
+  const dir = mkdtempSync(path.join(work, 'slot-'));
   const [serverPort, appPort] = [await freePort(), await freePort()];
   const serverUrl = `http://${HOST}:${serverPort}`;
   const appUrl = `http://${HOST}:${appPort}`;
-  const serverLog = path.join(work, 'reference-server.log');
+  const serverLog = path.join(dir, 'reference-server.log');
 
   const server = startLogged(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(root, 'server'),
@@ -31,51 +45,74 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       ...process.env,
       ORVANTA_HOST: HOST,
       ORVANTA_PORT: String(serverPort),
-      ORVANTA_DB: path.join(work, 'orvanta.sqlite'),
+      ORVANTA_DB: path.join(dir, 'orvanta.sqlite'),
       ORVANTA_APP_ORIGINS: appUrl,
       ORVANTA_TEST_SWITCHES: '1',
       // Cheaper password hashing: the tests sign in often and the data is throw-away.
       ORVANTA_SCRYPT_COST: '1024',
     },
   });
+  const slot: RunningSlot = { appUrl, serverUrl, serverLog, server };
+  running.push(slot);
 
-  const requireFromApp = createRequire(path.join(root, 'app', 'package.json'));
-  const viteBin = path.join(
-    path.dirname(requireFromApp.resolve('vite/package.json')),
-    'bin',
-    'vite.js',
-  );
-  const outDir = path.join(work, 'dist');
+  const outDir = path.join(dir, 'dist');
+  mkdirSync(outDir);
   const build = run(
     process.execPath,
     // Our own output folder, so a developer's build running at the same time is no conflict.
-    [viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
+    [
+      viteBin(),
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--bypass-lock',
+      '--logLevel',
+      'warn',
+    ],
     {
       cwd: path.join(root, 'app'),
-      env: {
-        ...process.env,
-        ...appEnvFor(serverUrl, DEMO_BSSID),
-      },
+      env: { ...process.env, ...appEnvFor(serverUrl, DEMO_BSSID) },
     },
   );
-
-  let appServer: Awaited<ReturnType<typeof serveStatic>> | undefined;
-  const teardown = async () => {
-    await new Promise<void>((r) => (appServer ? appServer.close(() => r()) : r()));
-    await stopChild(server);
-    if (!process.env.ORVANTA_E2E_KEEP) rmSync(work, { recursive: true, force: true });
-  };
   try {
     await Promise.all([waitForHttp(`${serverUrl}/healthz`, 60_000, server), build]);
-    appServer = await serveStatic(outDir, HOST, appPort);
   } catch (err) {
-    process.env.ORVANTA_E2E_KEEP = '1';
-    await teardown();
     throw new Error(`${String(err)}\n(reference server log: ${serverLog})`);
   }
+  slot.appServer = await serveStatic(outDir, HOST, appPort);
+}
 
-  process.env[ENV.appUrl] = appUrl;
-  process.env[ENV.serverUrl] = serverUrl;
-  process.env[ENV.serverLog] = serverLog;
+async function stopSlot(slot: RunningSlot): Promise<void> {
+  const { appServer } = slot;
+  await new Promise<void>((r) => (appServer ? appServer.close(() => r()) : r()));
+  await stopChild(slot.server);
+}
+
+/**
+ * Starts one slot per Playwright worker, so that workers run in parallel without sharing a
+ * database, a clock or the test switches. Returns the teardown.
+ */
+export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'orvanta-e2e-'));
+  const running: RunningSlot[] = [];
+  const teardown = async () => {
+    await Promise.all(running.map(stopSlot));
+    if (!process.env.ORVANTA_E2E_KEEP) rmSync(work, { recursive: true, force: true });
+  };
+  const count = Math.max(1, config.workers);
+  const starts = await Promise.allSettled(
+    Array.from({ length: count }, () => startSlot(work, running)),
+  );
+  const failed = starts.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+  if (failed) {
+    process.env.ORVANTA_E2E_KEEP = '1';
+    await teardown();
+    throw failed.reason;
+  }
+  // Slots in start order; each worker takes the one at its parallel index.
+  publishSlots(
+    running.map(({ appUrl, serverUrl, serverLog }) => ({ appUrl, serverUrl, serverLog })),
+  );
   return teardown;
 }
