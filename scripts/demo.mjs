@@ -22,7 +22,6 @@ const appOrigins = [
   `http://localhost:${appPort}`,
   'capacitor://localhost',
   'https://localhost',
-  'http://localhost',
 ];
 
 const children = [];
