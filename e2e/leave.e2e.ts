@@ -5,14 +5,30 @@ import { expect, test } from './support/fixtures';
 import type { Harness } from './support/fixtures';
 import { solidPng } from '../server/src/seed/tiny_png';
 
-// A Monday: the seeded pending applications all fall in this month.
-const NOW = '2026-06-01T09:00:00+08:00';
 test.use({ timezoneId: 'Asia/Macau' });
 
-async function startAt(page: Page, harness: Harness): Promise<void> {
-  await harness.server.setClock(NOW);
+/** Fresh demo data (seeded around the real date), then server and browser both at `iso`. */
+async function startAt(page: Page, harness: Harness, iso: string): Promise<void> {
   await harness.server.reset();
-  await page.clock.setFixedTime(new Date(NOW));
+  await harness.server.setClock(iso);
+  await page.clock.setFixedTime(new Date(iso));
+}
+
+/** The first day of a staff member's seeded pending application, as "yyyy-MM-dd". */
+async function pendingDateOf(harness: Harness, staffNo: number): Promise<string> {
+  const token = await harness.server.login(DEMO_COMPANY.id, staffNo, DEMO_PASSWORD);
+  const year = new Date().getFullYear();
+  for (const y of [year, year + 1]) {
+    const r = await harness.server.call<{ leaveResponseDtos: { beginDate: string }[] }>(
+      DEMO_COMPANY.id,
+      'listLeave',
+      { year: y, status: 'SUBMITTED' },
+      token,
+    );
+    const first = r.data.leaveResponseDtos[0];
+    if (first) return first.beginDate.slice(0, 10);
+  }
+  throw new Error(`no pending application of ${staffNo}`);
 }
 
 async function signIn(page: Page, staffNo: number): Promise<void> {
@@ -54,7 +70,8 @@ test('applies with wheels, half days, a type and a photo, then cancels it by sli
   page,
   harness,
 }) => {
-  await startAt(page, harness);
+  // A Monday, far from the seeded applications, which sit around the real date.
+  await startAt(page, harness, '2026-06-01T09:00:00+08:00');
   await signIn(page, STAFF.lei.staffNo);
   await page.getByRole('button', { name: tw('my_leaves') }).click();
   await expect(page.getByText('2026年', { exact: true })).toBeVisible();
@@ -122,4 +139,114 @@ test('applies with wheels, half days, a type and a photo, then cancels it by sli
   await page.getByRole('button', { name: tw('confirm') }).click();
   await expect(toast(page)).toHaveText(tw('cancel_success'));
   await expect(page.getByText('2026年07月03日')).toHaveCount(0);
+});
+
+test('an approver rejects only with a reason, approves another, and opens attachments', async ({
+  page,
+  harness,
+}) => {
+  // On the day of Sousa's application, whose attachment is a document.
+  const day = await pendingDateOf(harness, STAFF.sousa.staffNo);
+  await startAt(page, harness, `${day}T09:00:00+08:00`);
+  await signIn(page, STAFF.chan.staffNo);
+  await page.getByRole('button', { name: tw('leave_management') }).click();
+  await expect(
+    page.getByText(`${day.slice(0, 4)}年${day.slice(5, 7)}月`, { exact: true }),
+  ).toBeVisible();
+  const cards = page.getByRole('tabpanel').getByRole('button');
+
+  await cards.filter({ hasText: STAFF.sousa.name }).click();
+  await expect(page.locator('img[src="images/pdf.png"]')).toHaveCount(1);
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: /\.pdf$/ }).click();
+  expect((await popup).url()).toMatch(/\/files\/\w+\/flight-\d+\.pdf$/);
+  const reject = async () => {
+    await page.getByRole('button', { name: tw('reject'), exact: true }).click();
+    await page.getByRole('button', { name: tw('confirm') }).click();
+  };
+  await reject();
+  await expect(toast(page)).toHaveText(tw(7005));
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await page.getByRole('textbox', { name: tw('rejectReason') }).fill('Month-end closing');
+  await reject();
+  await expect(toast(page)).toHaveText(tw('successful_leave'));
+  await expect(page.getByText(tw('rejected'), { exact: true })).toBeVisible();
+  await expect(page.getByText('Month-end closing')).toBeVisible();
+
+  // The list stays as it was: the rejected card is still there until the month or tab moves.
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(cards.filter({ hasText: STAFF.sousa.name })).toHaveCount(1);
+  await cards.filter({ hasNotText: STAFF.sousa.name }).first().click();
+  await page.getByRole('button', { name: tw('approve'), exact: true }).click();
+  await expect(toast(page)).toHaveText(tw('successful_leave'));
+  const details = page.locator('[data-route="/leave_management_details_page"]');
+  await expect(details.getByText(tw('leave_management_approved'), { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: tw('approve'), exact: true })).toHaveCount(0);
+});
+
+test('each leave rule code shows its text where it arises', async ({ page, harness }) => {
+  const day = await pendingDateOf(harness, STAFF.sousa.staffNo);
+  await startAt(page, harness, `${day}T09:00:00+08:00`);
+  // An application of the approver's own, to cancel.
+  const token = await harness.server.login(DEMO_COMPANY.id, STAFF.chan.staffNo, DEMO_PASSWORD);
+  const own = await harness.server.call(
+    DEMO_COMPANY.id,
+    'applyLeave',
+    {
+      beginDate: `${day} 00:00:00`,
+      endDate: `${day} 00:00:00`,
+      beginAmOrPm: '',
+      endAmOrPm: '',
+      leaveTypeCode: 'PERSONAL',
+      remark: '',
+      binary: '',
+    },
+    token,
+  );
+  expect(own.code).toBe(0);
+  await signIn(page, STAFF.chan.staffNo);
+
+  // The rules of an application: the form closes after showing the code's text.
+  await page.getByRole('button', { name: tw('my_leaves') }).click();
+  for (const code of [7001, 7002, 7003, 7004, 7006, 7008, 7010]) {
+    await harness.server.fault({ api: 'applyLeave', code, times: 1 });
+    await openApply(page);
+    for (const field of ['begin_date', 'end_date', 'leave_type']) {
+      await page
+        .getByRole('button', { name: tw(field) })
+        .first()
+        .click();
+      await confirmPicker(page);
+    }
+    await page.getByRole('button', { name: tw('submit') }).click();
+    await expect(toast(page)).toHaveText(tw(code));
+    await expect(page.getByRole('heading', { name: tw('my_leaves') })).toBeVisible();
+  }
+
+  // A cancel the server refuses leaves the dialog open for another try.
+  await harness.server.fault({ api: 'cancelLeave', code: 7009, times: 1 });
+  await page.getByRole('tab', { name: tw('submitted') }).click();
+  const row = page.locator('.slide-row-content').first();
+  await slideOpen(page, row);
+  await page
+    .locator('.slide-row')
+    .first()
+    .getByRole('button', { name: tw('cancel') })
+    .click();
+  await page.getByRole('button', { name: tw('confirm') }).click();
+  await expect(toast(page)).toHaveText(tw(7009));
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await page
+    .getByRole('alertdialog')
+    .getByRole('button', { name: tw('cancel') })
+    .click();
+
+  // A decision on an application that is gone: the text, and the buttons stay.
+  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: tw('leave_management') }).click();
+  await harness.server.fault({ api: 'approveLeave', code: 7007, times: 1 });
+  await page.getByRole('tabpanel').getByRole('button').first().click();
+  await page.getByRole('button', { name: tw('approve'), exact: true }).click();
+  await expect(toast(page)).toHaveText(tw(7007));
+  await expect(page.getByRole('button', { name: tw('approve'), exact: true })).toBeVisible();
 });

@@ -33,6 +33,9 @@ export default function LeaveManagementPage() {
       }),
     () => LocalStore.getRecordList('leaveOfDepartments', LeaveOfDepartmentCodec),
     [item],
+    undefined,
+    // A decision on the details page shows here once the month or the tab moves.
+    { reloadOnReturn: false },
   );
   const updateStatus = (status: ListStatus) => setItem((i) => newItem(status, i.date));
   const update = (months: number) =>

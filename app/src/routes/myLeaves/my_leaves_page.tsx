@@ -78,6 +78,8 @@ export default function MyLeavesPage() {
     () => LocalStore.getRecordList('leaves', LeaveCodec),
     [item],
     'no_leave_data',
+    // The apply and summary pages it opens do not make it load again.
+    { reloadOnReturn: false },
   );
 
   const updateStatus = (status: ListStatus) => setItem((i) => newItem(status, i.date));
