@@ -2,44 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_COMPANY, DEMO_PASSWORD, STAFF } from './support/demo';
 import { tw } from './support/app_texts';
 import { expect, test } from './support/fixtures';
-import type { Harness } from './support/fixtures';
 import { solidPng } from '../server/src/seed/tiny_png';
+import { onSousasDay, signIn, startAt } from './support/leave_steps';
 
 test.use({ timezoneId: 'Asia/Macau' });
-
-/** Fresh demo data (seeded around the real date), then server and browser both at `iso`. */
-async function startAt(page: Page, harness: Harness, iso: string): Promise<void> {
-  await harness.server.reset();
-  await harness.server.setClock(iso);
-  await page.clock.setFixedTime(new Date(iso));
-}
-
-/** The first day of a staff member's seeded pending application, as "yyyy-MM-dd". */
-async function pendingDateOf(harness: Harness, staffNo: number): Promise<string> {
-  const token = await harness.server.login(DEMO_COMPANY.id, staffNo, DEMO_PASSWORD);
-  const year = new Date().getFullYear();
-  for (const y of [year, year + 1]) {
-    const r = await harness.server.call<{ leaveResponseDtos: { beginDate: string }[] }>(
-      DEMO_COMPANY.id,
-      'listLeave',
-      { year: y, status: 'SUBMITTED' },
-      token,
-    );
-    const first = r.data.leaveResponseDtos[0];
-    if (first) return first.beginDate.slice(0, 10);
-  }
-  throw new Error(`no pending application of ${staffNo}`);
-}
-
-async function signIn(page: Page, staffNo: number): Promise<void> {
-  await page.goto('/');
-  await page.locator('#company-id').fill(DEMO_COMPANY.code);
-  await page.getByRole('button', { name: tw('next') }).click();
-  await page.locator('#staff-no').fill(String(staffNo));
-  await page.locator('#password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: tw('login') }).click();
-  await page.getByTestId('index-menu').waitFor();
-}
 
 const toast = (page: Page) => page.getByRole('alert');
 const wheel = (page: Page, name: string) => page.getByRole('listbox', { name });
@@ -145,9 +111,7 @@ test('an approver rejects only with a reason, approves another, and opens attach
   page,
   harness,
 }) => {
-  // On the day of Sousa's application, whose attachment is a document.
-  const day = await pendingDateOf(harness, STAFF.sousa.staffNo);
-  await startAt(page, harness, `${day}T09:00:00+08:00`);
+  const day = await onSousasDay(page, harness);
   await signIn(page, STAFF.chan.staffNo);
   await page.getByRole('button', { name: tw('leave_management') }).click();
   await expect(
@@ -185,8 +149,7 @@ test('an approver rejects only with a reason, approves another, and opens attach
 });
 
 test('each leave rule code shows its text where it arises', async ({ page, harness }) => {
-  const day = await pendingDateOf(harness, STAFF.sousa.staffNo);
-  await startAt(page, harness, `${day}T09:00:00+08:00`);
+  const day = await onSousasDay(page, harness);
   // An application of the approver's own, to cancel.
   const token = await harness.server.login(DEMO_COMPANY.id, STAFF.chan.staffNo, DEMO_PASSWORD);
   const own = await harness.server.call(
