@@ -17,6 +17,21 @@ function httpUrl(name: string, fallback: string): string {
   return value.replace(/\/+$/, '');
 }
 
+/** A tile address template: http(s), with the {z}, {x} and {y} places Leaflet fills in. */
+function tileTemplate(name: string, fallback: string): string {
+  const value = httpUrl(name, fallback);
+  if (!['{z}', '{x}', '{y}'].every((place) => value.includes(place))) {
+    throw new Error(`${name} must hold {z}, {x} and {y}`);
+  }
+  return value;
+}
+
+function tileDatum(name: string): 'wgs84' | 'gcj02' {
+  const value = setting(name, 'wgs84');
+  if (value !== 'wgs84' && value !== 'gcj02') throw new Error(`${name} must be wgs84 or gcj02`);
+  return value;
+}
+
 export const AppConfig = {
   /** Base of the company directory: "/api/companyinfo" is appended. */
   directoryBase: httpUrl('VITE_DIRECTORY_BASE', 'https://directory.orvanta.app'),
@@ -30,6 +45,10 @@ export const AppConfig = {
   /** Rolling punch code constants; the company terminal must be built with the same pair. */
   codeMultiplier: BigInt(setting('VITE_CODE_MULTIPLIER', '1000003')),
   codeAddend: BigInt(setting('VITE_CODE_ADDEND', '4201')),
+  /** Map tiles of the geo point page, 256-pixel Web Mercator. */
+  tileUrl: tileTemplate('VITE_TILE_URL', 'https://tiles.orvanta.app/{z}/{x}/{y}.png'),
+  /** The datum the tiles are drawn in; positions are converted to it at the map's edge. */
+  tileDatum: tileDatum('VITE_TILE_DATUM'),
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
   appBuild: setting('VITE_APP_BUILD', '1'),
 } as const;
