@@ -1,9 +1,12 @@
+import { BUILT_IN_ADDRESSES, serviceSources } from './security_policy';
+
 /**
  * Deployment settings fixed when the app is built (Vite's `VITE_` variables), checked
  * once here so that a bad build fails at start rather than on the first request.
  */
+const env = import.meta.env as Record<string, string | undefined>;
+
 function setting(name: string, fallback: string): string {
-  const env = import.meta.env as Record<string, string | undefined>;
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
 }
@@ -34,9 +37,9 @@ function tileDatum(name: string): 'wgs84' | 'gcj02' {
 
 export const AppConfig = {
   /** Base of the company directory: "/api/companyinfo" is appended. */
-  directoryBase: httpUrl('VITE_DIRECTORY_BASE', 'https://directory.orvanta.app'),
+  directoryBase: httpUrl('VITE_DIRECTORY_BASE', BUILT_IN_ADDRESSES.VITE_DIRECTORY_BASE ?? ''),
   /** Base of the text-conversion service: "/api/ToTraditional" is appended. */
-  conversionBase: httpUrl('VITE_CONVERSION_BASE', 'https://convert.orvanta.app'),
+  conversionBase: httpUrl('VITE_CONVERSION_BASE', BUILT_IN_ADDRESSES.VITE_CONVERSION_BASE ?? ''),
   androidStoreUrl: httpUrl(
     'VITE_ANDROID_STORE_URL',
     'https://play.google.com/store/apps/details?id=app.orvanta',
@@ -51,4 +54,6 @@ export const AppConfig = {
   tileDatum: tileDatum('VITE_TILE_DATUM'),
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
   appBuild: setting('VITE_APP_BUILD', '1'),
+  /** The hosts the page's policy lets requests go to (the service settings' origins). */
+  serviceSources: serviceSources(env),
 } as const;
