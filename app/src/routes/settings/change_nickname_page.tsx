@@ -28,7 +28,7 @@ export default function ChangeNicknamePage() {
   return (
     <PageScaffold
       title={l10n.getMultilingualText('change_nickname')}
-      actions={<TitleBarAction label={l10n.getMultilingualText('save')} onPress={save} />}
+      actions={<TitleBarAction label={l10n.getMultilingualText('save')} enabled onPress={save} />}
     >
       <div className="settings-band settings-form">
         <input

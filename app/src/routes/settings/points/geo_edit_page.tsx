@@ -22,6 +22,7 @@ export default function GeoEditPage() {
       actions={
         <TitleBarAction
           label={l10n.getMultilingualText('save')}
+          enabled
           onPress={() =>
             void savePoint(
               route,

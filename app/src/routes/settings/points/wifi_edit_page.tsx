@@ -20,6 +20,7 @@ export default function WiFiEditPage() {
       actions={
         <TitleBarAction
           label={l10n.getMultilingualText('save')}
+          enabled
           onPress={() =>
             void savePoint(
               route,
