@@ -32,8 +32,8 @@ export type MapViewComponent = ComponentType<MapViewProps>;
 
 /** From the app's BD-09 to the tiles' datum and back, by the build's tile setting. */
 export interface TileDatum {
-  toTiles(position: LatLng): LatLng;
-  fromTiles(position: LatLng): LatLng;
+  readonly toTiles: (position: LatLng) => LatLng;
+  readonly fromTiles: (position: LatLng) => LatLng;
 }
 
 export function tileDatumOf(datum: 'wgs84' | 'gcj02'): TileDatum {

@@ -1,22 +1,22 @@
-// TEMPORARY stand-in until the shared title-bar action lands on main; never land this file.
-export function TitleBarAction({
-  label,
-  enabled = true,
-  onPress,
-}: {
-  label: string;
-  enabled?: boolean;
-  onPress: () => void;
-}) {
+import './title_bar_action.css';
+
+interface TitleBarActionProps {
+  readonly label: string;
+  /** Bright and tappable when true; dimmed, and a tap does nothing, when false. */
+  readonly enabled: boolean;
+  readonly onPress: () => void;
+}
+
+/**
+ * A form's save or submit action at the right of the title bar: light yellow when it can
+ * be used, white at 30 % when it cannot. A dimmed action stays in the focus order (so a
+ * screen reader still finds it) but says it is unavailable and ignores taps.
+ */
+export function TitleBarAction({ label, enabled, onPress }: TitleBarActionProps) {
   return (
     <button
       type="button"
-      style={{
-        background: 'none',
-        border: 0,
-        color: enabled ? '#fff286' : 'rgba(255,255,255,0.3)',
-        fontSize: 18,
-      }}
+      className={enabled ? 'title-bar-action' : 'title-bar-action title-bar-action-dimmed'}
       aria-disabled={!enabled}
       onClick={() => {
         if (enabled) onPress();

@@ -1,4 +1,5 @@
 import { AppLocalizations } from '../../i18n/localizations';
+import { Wifi } from '../../platform/wifi';
 import { AppOverlay } from '../../utils/app_overlay';
 import type { NavigatorState } from '../../utils/my_router';
 import { PermissionUtils } from '../../utils/permission_utils';
@@ -10,7 +11,6 @@ export async function openWifiPoints(navigator: NavigatorState): Promise<void> {
     AppOverlay.showError(AppLocalizations.of().getMultilingualText('no_permission'));
     return;
   }
-  // The WiFi layer lands with the punch work; until then no BSSID is known.
-  const wifiBSSID: string | null = null;
+  const wifiBSSID = await Wifi.current().connectedBssid();
   await navigator.pushNamed(RouteNames.wifiManagement, { wifiBSSID });
 }

@@ -1,6 +1,7 @@
 import { useAppLocalizations } from '../../i18n/locale_context';
 import { CompanyCodec } from '../../models/company';
 import { UserCodec } from '../../models/user';
+import { showDialog } from '../../utils/dialogs';
 import { LocalStore } from '../../utils/local_store';
 import { useRoute } from '../../utils/route_context';
 import { PageScaffold } from '../../widgets/page_scaffold';
@@ -111,9 +112,7 @@ export default function SettingsPage() {
         <div className="settings-logout">
           <PrimaryButton
             label={l10n.getMultilingualText('logout')}
-            onPress={() =>
-              void navigator.pushModal({ name: 'sign_out_dialog', component: SignOutDialog })
-            }
+            onPress={() => void showDialog(SignOutDialog, { name: 'sign_out_dialog' })}
           />
         </div>
       </div>

@@ -32,7 +32,11 @@ export function SignOutDialog() {
     <AlertDialog
       content={`${l10n.getMultilingualText('logout')}？`}
       actions={[
-        { label: l10n.getMultilingualText('cancel'), onPress: () => navigator.pop() },
+        {
+          label: l10n.getMultilingualText('cancel'),
+          tone: 'grey',
+          onPress: () => navigator.pop(),
+        },
         { label: l10n.getMultilingualText('confirm'), onPress: () => void signOut() },
       ]}
     />

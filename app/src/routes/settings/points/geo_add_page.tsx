@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { createElement, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../i18n/locale_context';
-import { MapView } from '../../../platform/map_view';
+import { MapView, type MapViewProps } from '../../../platform/map_view';
 import { DataUtils } from '../../../utils/data_utils';
 import type { LatLng } from '../../../utils/geo_datum';
 import { useRoute } from '../../../utils/route_context';
@@ -11,6 +11,11 @@ import { NameRow, savePoint, ValueRow } from './point_form';
 import { numberArg, textArg } from './route_args';
 
 const MAP_ZOOM = 20;
+
+/** The layer's map; a layer gives the same component every time. */
+function TheMap(props: MapViewProps) {
+  return createElement(MapView.current(), props);
+}
 
 /** A new geo point: the place on a map, set by dragging the marker, and its name. */
 export default function GeoAddPage() {
@@ -25,7 +30,6 @@ export default function GeoAddPage() {
   const [name, setName] = useState('');
   // Each move asks again; only the answer to the newest move may change the place.
   const newestMove = useRef(0);
-  const MapComponent = MapView.current();
 
   async function markerMoved(position: LatLng): Promise<void> {
     const move = ++newestMove.current;
@@ -67,7 +71,7 @@ export default function GeoAddPage() {
         </ValueRow>
       </div>
       <div className="point-map-area">
-        <MapComponent
+        <TheMap
           center={opened}
           zoom={MAP_ZOOM}
           markerIcon="images/location.png"

@@ -3,7 +3,7 @@ import { useAppLocalizations } from '../../../i18n/locale_context';
 import { AppLocalizations } from '../../../i18n/localizations';
 import { AnswerView } from '../../../utils/answer_view';
 import { AppOverlay } from '../../../utils/app_overlay';
-import { MyRouter } from '../../../utils/my_router';
+import { showDialog } from '../../../utils/dialogs';
 import { useRoute } from '../../../utils/route_context';
 import { AlertDialog } from '../../../widgets/alert_dialog';
 import { LeftSlideActions, type OpenRowGroup } from '../../../widgets/slide_actions';
@@ -89,7 +89,11 @@ function deleteDialog(remove: () => Promise<number>) {
       <AlertDialog
         content={l10n.getMultilingualText('are_you_sure_to_delete')}
         actions={[
-          { label: l10n.getMultilingualText('cancel'), onPress: () => navigator.popRoute(id) },
+          {
+            label: l10n.getMultilingualText('cancel'),
+            tone: 'grey',
+            onPress: () => navigator.popRoute(id),
+          },
           { label: l10n.getMultilingualText('confirm'), onPress: () => void confirm() },
         ]}
       />
@@ -99,10 +103,7 @@ function deleteDialog(remove: () => Promise<number>) {
 
 /** Asks before deleting; true once the server has removed the point. */
 export async function confirmDelete(remove: () => Promise<number>): Promise<boolean> {
-  const removed = await MyRouter.navigatorKey.currentState.pushModal<boolean>({
-    name: 'delete_point_dialog',
-    component: deleteDialog(remove),
-  });
+  const removed = await showDialog<boolean>(deleteDialog(remove), { name: 'delete_point_dialog' });
   return removed === true;
 }
 

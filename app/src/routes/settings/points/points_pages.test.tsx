@@ -6,6 +6,7 @@ import { MemoryBlobStore } from '../../../platform/secure_blob_store';
 import { MapView, type MapViewProps } from '../../../platform/map_view';
 import { Permissions } from '../../../platform/permissions';
 import { Position } from '../../../platform/position';
+import { HttpTransportLayer } from '../../../platform/http_transport';
 import { CompanyCodec } from '../../../models/company';
 import { UserCodec } from '../../../models/user';
 import type { JsonObject } from '../../../models/json';
@@ -47,7 +48,8 @@ function geocodes(answers: Record<string, JsonObject>): void {
 function converts(table: Record<string, string>): void {
   server.answers.set('api/ToTraditional', () => {
     const body = server.requests.at(-1)!.request.body ?? '';
-    return Object.hasOwn(table, body) ? { result: table[body]! } : { error: 'no result' };
+    const answer: JsonObject = Object.hasOwn(table, body) ? { result: table[body]! } : {};
+    return answer;
   });
 }
 
@@ -66,7 +68,14 @@ beforeEach(async () => {
   LocalStore.putRecord('company', CompanyCodec.fromJson(companyJson()), CompanyCodec);
   LocalStore.putRecord('user', UserCodec.fromJson(userJson()), UserCodec);
   server = installFakeServer();
-  server.answers.set('listGeoLocation', { code: 0, data: { dtos: [] } });
+  const hq = {
+    id: 1,
+    name: 'HQ',
+    latitude: '22.19',
+    longitude: '113.548',
+    geoAddress: '友誼大馬路',
+  };
+  server.answers.set('listGeoLocation', { code: 0, data: { dtos: [hq] } });
   MapView.install(FakeMap);
   Permissions.install({
     check: () => Promise.resolve('granted'),
@@ -154,14 +163,12 @@ describe('adding a geo point', () => {
   it('follows only the newest drop when searches answer out of order', async () => {
     await openAddPage();
     const releases: (() => void)[] = [];
-    const { send } = (
-      await import('../../../platform/http_transport')
-    ).HttpTransportLayer.current();
-    (await import('../../../platform/http_transport')).HttpTransportLayer.install({
+    const fake = HttpTransportLayer.current();
+    HttpTransportLayer.install({
       send: (request) =>
         request.url.includes('/geo/reverse')
-          ? new Promise((resolve) => releases.push(() => void send(request).then(resolve)))
-          : send(request),
+          ? new Promise((resolve) => releases.push(() => void fake.send(request).then(resolve)))
+          : fake.send(request),
     });
     drops.push({ latitude: 22.3, longitude: 113.7 }, { latitude: 22.4, longitude: 113.8 });
     geocodes({

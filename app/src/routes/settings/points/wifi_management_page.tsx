@@ -29,9 +29,9 @@ export default function WiFiManagementPage() {
 
   // Recomputed from each successful load; a failed one leaves it as it was.
   const [addAllowed, setAddAllowed] = useState(bssid !== null);
-  const [seenLoad, setSeenLoad] = useState(-1);
-  if (list.state === 'loaded' && list.ticket !== seenLoad) {
-    setSeenLoad(list.ticket);
+  const [seenLoad, setSeenLoad] = useState<typeof list | null>(null);
+  if (list.state === 'loaded' && list !== seenLoad) {
+    setSeenLoad(list);
     setAddAllowed(wifiAddAllowed(bssid, list.items));
   }
 
