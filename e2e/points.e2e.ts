@@ -33,8 +33,11 @@ test.afterEach(async ({ harness }) => {
 
 test('adds the WiFi the device is on, renames it and deletes it by sliding', async ({
   page,
+  context,
   harness,
 }) => {
+  // Reading the BSSID needs the location permission.
+  await context.grantPermissions(['geolocation']);
   // The seeded office point spells this BSSID in capitals; remove it, so the device's own
   // spelling is the one that gets added and matched.
   const office = WIFI_POINTS[0]!;
