@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import type { ListAnswer } from '../utils/use_newest_list';
 import { Spinner } from './spinner';
 import './list_area.css';
@@ -24,6 +24,7 @@ export function ListArea<T>({ list, children }: ListAreaProps<T>) {
         </div>
       );
     case 'loaded':
-      return <>{children(list.items)}</>;
+      // Rows of each answer are new: nothing a row held (an open tile) outlives a load.
+      return <Fragment key={list.ticket}>{children(list.items)}</Fragment>;
   }
 }
