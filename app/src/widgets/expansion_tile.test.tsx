@@ -53,19 +53,21 @@ class FakeAnimation {
 }
 
 let started: FakeAnimation[];
-const original = Element.prototype.animate;
 
 beforeEach(() => {
   started = [];
-  Element.prototype.animate = function (keyframes) {
-    const animation = new FakeAnimation(keyframes as Keyframe[]);
-    started.push(animation);
-    return animation as unknown as Animation;
-  };
+  Object.defineProperty(Element.prototype, 'animate', {
+    configurable: true,
+    value(keyframes: Keyframe[]) {
+      const animation = new FakeAnimation(keyframes);
+      started.push(animation);
+      return animation;
+    },
+  });
 });
 
 afterEach(() => {
-  Element.prototype.animate = original;
+  Reflect.deleteProperty(Element.prototype, 'animate');
 });
 
 function renderTile() {

@@ -13,7 +13,8 @@ import { dayNotes, statusCells } from './status_cells';
 import './daily_attendance_page.css';
 
 function DayStatus({ day }: { day: Attendance }) {
-  if (!day.working) return <div className="day-status day-status-text">{day.description ?? ''}</div>;
+  if (!day.working)
+    return <div className="day-status day-status-text">{day.description ?? ''}</div>;
   return (
     <div className="day-status">
       {statusCells(day).map((icon, i) => (
