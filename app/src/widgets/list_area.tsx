@@ -28,3 +28,12 @@ export function ListArea<T>({ list, children }: ListAreaProps<T>) {
       return <Fragment key={list.ticket}>{children(list.items)}</Fragment>;
   }
 }
+
+/** The scrolling rows of a list page; it takes the focus so the keyboard can scroll it too. */
+export function ScrollingList({ children }: { readonly children: ReactNode }) {
+  return (
+    <div className="list-scroll" role="list" tabIndex={0}>
+      {children}
+    </div>
+  );
+}

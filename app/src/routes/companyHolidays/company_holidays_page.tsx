@@ -3,7 +3,7 @@ import { HolidayCodec } from '../../models/holiday';
 import { DataUtils } from '../../utils/data_utils';
 import { LocalStore } from '../../utils/local_store';
 import { useNewestList } from '../../utils/use_newest_list';
-import { ListArea } from '../../widgets/list_area';
+import { ListArea, ScrollingList } from '../../widgets/list_area';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PeriodBar, usePeriod } from '../../widgets/period_bar';
 import './company_holidays_page.css';
@@ -25,14 +25,14 @@ export default function CompanyHolidaysPage() {
       <PeriodBar {...period} />
       <ListArea list={list}>
         {(holidays) => (
-          <div className="list-scroll" role="list">
+          <ScrollingList>
             {holidays.map((holiday, i) => (
               <div key={i} role="listitem">
                 <div className="holiday-date">{holiday.dateText}</div>
                 <div className="holiday-description">{holiday.description ?? ''}</div>
               </div>
             ))}
-          </div>
+          </ScrollingList>
         )}
       </ListArea>
     </PageScaffold>

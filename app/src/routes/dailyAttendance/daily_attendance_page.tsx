@@ -5,7 +5,7 @@ import { DataUtils } from '../../utils/data_utils';
 import { LocalStore } from '../../utils/local_store';
 import { useNewestList } from '../../utils/use_newest_list';
 import { MyExpansionTile } from '../../widgets/expansion_tile';
-import { ListArea } from '../../widgets/list_area';
+import { ListArea, ScrollingList } from '../../widgets/list_area';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PeriodBar, usePeriod } from '../../widgets/period_bar';
 import { AttendanceLegend } from './attendance_legend';
@@ -67,7 +67,7 @@ export default function DailyAttendancePage() {
       <div className="list-divider" />
       <ListArea list={list}>
         {(days) => (
-          <div className="list-scroll" role="list">
+          <ScrollingList>
             {days.map((day, i) => (
               <Fragment key={i}>
                 {i > 0 && <div className="list-divider" />}
@@ -82,7 +82,7 @@ export default function DailyAttendancePage() {
                 </div>
               </Fragment>
             ))}
-          </div>
+          </ScrollingList>
         )}
       </ListArea>
     </PageScaffold>

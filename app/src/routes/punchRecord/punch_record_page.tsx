@@ -4,7 +4,7 @@ import { PunchRecordCodec, type PunchRecord } from '../../models/punch_record';
 import { DataUtils } from '../../utils/data_utils';
 import { LocalStore } from '../../utils/local_store';
 import { useNewestList } from '../../utils/use_newest_list';
-import { ListArea } from '../../widgets/list_area';
+import { ListArea, ScrollingList } from '../../widgets/list_area';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PeriodBar, usePeriod } from '../../widgets/period_bar';
 import { punchGridRows } from './punch_grid';
@@ -50,7 +50,7 @@ export default function PunchRecordPage() {
               <span className="punch-part-times">{l10n.getMultilingualText('punch_time')}</span>
             </div>
             <div className="list-divider" />
-            <div className="list-scroll" role="list">
+            <ScrollingList>
               {records.map((record, i) => (
                 <Fragment key={i}>
                   {i > 0 && <div className="list-divider" />}
@@ -59,7 +59,7 @@ export default function PunchRecordPage() {
                   </div>
                 </Fragment>
               ))}
-            </div>
+            </ScrollingList>
           </>
         )}
       </ListArea>
