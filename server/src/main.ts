@@ -4,6 +4,7 @@ import { startBanner } from './banner';
 import { ShiftableClock } from './clock';
 import { openDatabase } from './db/open';
 import { unreadableSecrets } from './db/sealed_columns';
+import { HealthBoard } from './health';
 import { FaultBoard } from './http/faults';
 import { seedDemo, wipeDatabase } from './seed/seed';
 import type { Services } from './services';
@@ -29,6 +30,7 @@ const services: Services = {
   clock,
   settings,
   faults,
+  health: new HealthBoard(settings.databasePath),
   log: (line) => console.error(line),
 };
 const hooks = faults && {
