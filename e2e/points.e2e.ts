@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { wgs84ToBd09 } from '../server/src/domain/coordinates';
 import { DEMO_BSSID, DEMO_COMPANY, STAFF, WIFI_POINTS } from './support/demo';
 import { expect, test } from './support/fixtures';
-import { signInAs } from './support/sign_in_as';
+import { signInToDemo } from './support/staff_sign_in';
 
 const manager = STAFF.sousa;
 const toast = (page: Page) => page.getByRole('alert');
@@ -11,7 +11,7 @@ const save = (page: Page) => titleBar(page).getByRole('button', { name: '完成'
 const plus = (page: Page) => titleBar(page).getByRole('button', { name: '新增' });
 
 async function openSettings(page: Page): Promise<void> {
-  await signInAs(page, manager.staffNo);
+  await signInToDemo(page, manager.staffNo);
   await page.getByTestId('index-menu').getByRole('button', { name: '設定' }).click();
 }
 

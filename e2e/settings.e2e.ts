@@ -1,15 +1,15 @@
 import type { Page } from '@playwright/test';
 import { STAFF } from './support/demo';
 import { expect, test } from './support/fixtures';
-import { signInAs } from './support/sign_in_as';
+import { signInToDemo, submitStaffSignIn } from './support/staff_sign_in';
 
 const home = (page: Page) => page.getByTestId('index-menu');
 const toast = (page: Page) => page.getByRole('alert');
 const titleBar = (page: Page) => page.locator('[data-route]:visible header');
 const save = (page: Page) => titleBar(page).getByRole('button', { name: '完成' });
 
-async function openSettings(page: Page, staffNo: number, password?: string): Promise<void> {
-  await signInAs(page, staffNo, password);
+async function openSettings(page: Page, staffNo: number): Promise<void> {
+  await signInToDemo(page, staffNo);
   await home(page).getByRole('button', { name: '設定' }).click();
 }
 
@@ -58,9 +58,9 @@ test('a changed password signs out; the new one signs in and the old one no long
     await expect(page.locator('#company-id')).toBeVisible();
     await expect(page.locator('[data-route]')).toHaveCount(1);
 
-    await signInAs(page, STAFF.wong.staffNo, STAFF.wong.password);
+    await submitStaffSignIn(page, STAFF.wong.staffNo, STAFF.wong.password);
     await expect(toast(page)).toHaveText('登入失敗。');
-    await signInAs(page, STAFF.wong.staffNo, 'fresh-pass-1');
+    await submitStaffSignIn(page, STAFF.wong.staffNo, 'fresh-pass-1');
     await expect(home(page)).toBeVisible();
   } finally {
     // Other files on this worker sign in with the seeded password.
