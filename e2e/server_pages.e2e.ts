@@ -43,7 +43,10 @@ test.describe('web sign-in page', () => {
   const signInUrl = (serverUrl: string) =>
     `${serverUrl}/web/signin?companyId=${WEB_COMPANY.id}&deviceId=e2e%20device&appVersion=1`;
 
-  test('hands the staff record to the framing app through myHandler', async ({ page, harness }) => {
+  test('hands the staff record to the framing app through myHandler, past origins the browser refuses', async ({
+    page,
+    harness,
+  }) => {
     const form = await frame(page, harness.appUrl, signInUrl(harness.serverUrl));
     await form.locator('#staffNo').fill(String(STAFF.leong.staffNo));
     await form.locator('#password').fill(STAFF.leong.password);

@@ -19,7 +19,6 @@ const appOrigins = [
   `http://localhost:${appPort}`,
   'capacitor://localhost',
   'https://localhost',
-  'http://localhost',
 ];
 
 const children = [];

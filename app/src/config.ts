@@ -1,9 +1,12 @@
+import { BUILT_IN_ADDRESSES, serviceSources } from './security_policy';
+
 /**
  * Deployment settings fixed when the app is built (Vite's `VITE_` variables), checked
  * once here so that a bad build fails at start rather than on the first request.
  */
+const env = import.meta.env as Record<string, string | undefined>;
+
 function setting(name: string, fallback: string): string {
-  const env = import.meta.env as Record<string, string | undefined>;
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
 }
@@ -19,9 +22,9 @@ function httpUrl(name: string, fallback: string): string {
 
 export const AppConfig = {
   /** Base of the company directory: "/api/companyinfo" is appended. */
-  directoryBase: httpUrl('VITE_DIRECTORY_BASE', 'https://directory.orvanta.app'),
+  directoryBase: httpUrl('VITE_DIRECTORY_BASE', BUILT_IN_ADDRESSES.VITE_DIRECTORY_BASE ?? ''),
   /** Base of the text-conversion service: "/api/ToTraditional" is appended. */
-  conversionBase: httpUrl('VITE_CONVERSION_BASE', 'https://convert.orvanta.app'),
+  conversionBase: httpUrl('VITE_CONVERSION_BASE', BUILT_IN_ADDRESSES.VITE_CONVERSION_BASE ?? ''),
   androidStoreUrl: httpUrl(
     'VITE_ANDROID_STORE_URL',
     'https://play.google.com/store/apps/details?id=app.orvanta',
@@ -32,4 +35,6 @@ export const AppConfig = {
   codeAddend: BigInt(setting('VITE_CODE_ADDEND', '4201')),
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
   appBuild: setting('VITE_APP_BUILD', '1'),
+  /** The hosts the page's policy lets requests go to (the service settings' origins). */
+  serviceSources: serviceSources(env),
 } as const;

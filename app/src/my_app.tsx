@@ -44,6 +44,11 @@ const themeVariables = {
   '--rejected': cssColor(AppColors.rejected),
   '--destructive': cssColor(AppColors.destructive),
   '--action-enabled': cssColor(AppColors.actionEnabled),
+  '--period-band': cssColor(AppColors.periodBand),
+  '--detail-band': cssColor(AppColors.detailBand),
+  '--date-band': cssColor(AppColors.dateBand),
+  '--list-divider': cssColor(AppColors.listDivider),
+  '--divider': cssColor(AppColors.divider),
 } as CSSProperties;
 
 export function MyApp({ navigator }: { navigator?: NavigatorState }) {

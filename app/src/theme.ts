@@ -4,6 +4,13 @@ export const AppColors = {
   rejected: 0xffed6b6b,
   destructive: 0xfff20101,
   actionEnabled: 0xfffff286,
+  periodBand: 0xfff4f5f6,
+  detailBand: 0xffeef9fd,
+  dateBand: 0xffcee6ff,
+  /** The 2-high rules between list rows: black at 54 %. */
+  listDivider: 0x8a000000,
+  /** The theme's thin divider colour (black at 12 %). */
+  divider: 0x1f000000,
 } as const;
 
 export function cssColor(argb: number): string {

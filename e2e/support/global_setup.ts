@@ -10,6 +10,7 @@ import { publishSlots, type HarnessSlot } from './harness_env';
 import { freePort, run, startLogged, stopChild, waitForHttp } from './processes';
 import { serveStatic } from './static_server';
 import { appEnvFor } from '../../scripts/app_env.mjs';
+import { DEFAULT_APP_ORIGINS } from '../../server/src/settings';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const HOST = '127.0.0.1';
@@ -46,7 +47,9 @@ async function startSlot(work: string, running: RunningSlot[]): Promise<void> {
       ORVANTA_HOST: HOST,
       ORVANTA_PORT: String(serverPort),
       ORVANTA_DB: path.join(dir, 'orvanta.sqlite'),
-      ORVANTA_APP_ORIGINS: appUrl,
+      // The shells' default origins ahead of this build's, so the bridge must get past
+      // those a browser refuses before it reaches the app.
+      ORVANTA_APP_ORIGINS: [...DEFAULT_APP_ORIGINS, appUrl].join(','),
       ORVANTA_TEST_SWITCHES: '1',
       // Cheaper password hashing: the tests sign in often and the data is throw-away.
       ORVANTA_SCRYPT_COST: '1024',

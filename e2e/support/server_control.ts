@@ -22,7 +22,8 @@ export class ServerControl {
   private async send(method: string, path: string, body?: unknown): Promise<unknown> {
     const res = await fetch(`${this.serverUrl}${path}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      // The test switches answer only requests that a browser could not send across sites.
+      headers: { 'Content-Type': 'application/json', 'X-Orvanta-Test': '1' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`${method} ${path}: HTTP ${res.status} ${await res.text()}`);

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { attendanceRoutes } from './api/router';
 import { directoryRoutes } from './directory/routes';
 import { cors } from './http/cors';
+import { testSwitchGuard } from './http/test_guard';
 import { testRoutes, type TestHooks } from './http/test_routes';
 import { calendarRoutes } from './pages/calendar_page';
 import { fileRoutes } from './pages/file_routes';
@@ -15,6 +16,8 @@ import { terminalRoutes } from './terminal/routes';
 /** The whole reference server as one Hono app; `hooks` only when the test switches are on. */
 export function createApp(services: Services, hooks?: TestHooks): Hono {
   const app = new Hono();
+  // Ahead of the cross-origin rules, which would let an app origin's preflight through.
+  if (hooks) app.use('/__test/*', testSwitchGuard());
   app.use('*', cors(services.settings.appOrigins));
 
   app.get('/healthz', (c) => c.json({ ok: true }));

@@ -11,12 +11,16 @@ export const DEMO_DATA_DIR = path.resolve(
   '.demo-data',
 );
 
+/**
+ * The app's dev server, and the origins the native shells load the app from: the iOS shell
+ * `capacitor://localhost`, the Android shell `https://localhost`. Plain `http://localhost`
+ * is left out: any local web page on port 80 would be handed the staff record.
+ */
 export const DEFAULT_APP_ORIGINS = [
   'http://127.0.0.1:5173',
   'http://localhost:5173',
   'capacitor://localhost',
   'https://localhost',
-  'http://localhost',
 ];
 
 export interface Settings {

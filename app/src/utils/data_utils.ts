@@ -47,7 +47,11 @@ import type { StoreKey } from './store_keys';
  * Reading is finished before anything is written, so a malformed answer (which
  * throws `RecordFormatError`) leaves the store as it was.
  */
-type Payload = (data: JsonValue) => () => void;
+interface Payload {
+  /** The store keys the writes touch. */
+  readonly keys: readonly StoreKey[];
+  readonly read: (data: JsonValue) => () => void;
+}
 
 function memberOf(data: JsonValue, member: string): unknown {
   if (!isJsonObject(data)) throw new RecordFormatError('data: expected an object');
@@ -56,34 +60,62 @@ function memberOf(data: JsonValue, member: string): unknown {
 
 /** "data" is itself the record. */
 function storeRecord<T>(key: StoreKey, codec: RecordCodec<T>): Payload {
-  return (data) => {
-    const record = codec.fromJson(data);
-    return () => LocalStore.putRecord(key, record, codec);
+  return {
+    keys: [key],
+    read: (data) => {
+      const record = codec.fromJson(data);
+      return () => LocalStore.putRecord(key, record, codec);
+    },
   };
 }
 
 /** A member of "data" holds the list; the whole list replaces the cached one. */
 function storeList<T>(member: string, key: StoreKey, codec: RecordCodec<T>): Payload {
-  return (data) => {
-    const list = memberOf(data, member);
-    if (!Array.isArray(list)) throw new RecordFormatError(`data.${member}: expected a list`);
-    const records = list.map((element) => codec.fromJson(element));
-    return () => LocalStore.putRecordList(key, records, codec);
+  return {
+    keys: [key],
+    read: (data) => {
+      const list = memberOf(data, member);
+      if (!Array.isArray(list)) throw new RecordFormatError(`data.${member}: expected a list`);
+      const records = list.map((element) => codec.fromJson(element));
+      return () => LocalStore.putRecordList(key, records, codec);
+    },
   };
 }
 
 function storeSwitch(member: string, key: StoreKey): Payload {
-  return (data) => {
-    const on = flag.read(memberOf(data, member), `data.${member}`);
-    return () => LocalStore.putBool(key, on);
+  return {
+    keys: [key],
+    read: (data) => {
+      const on = flag.read(memberOf(data, member), `data.${member}`);
+      return () => LocalStore.putBool(key, on);
+    },
   };
 }
 
 function storeAll(...payloads: Payload[]): Payload {
-  return (data) => {
-    const writes = payloads.map((payload) => payload(data));
-    return () => writes.forEach((write) => write());
+  return {
+    keys: payloads.flatMap((payload) => payload.keys),
+    read: (data) => {
+      const writes = payloads.map((payload) => payload.read(data));
+      return () => writes.forEach((write) => write());
+    },
   };
+}
+
+/**
+ * Newest request only: each store key remembers the last request sent to fill it, and
+ * the answer of an earlier one never writes, whatever order the answers come back in.
+ * Otherwise a slow answer for the month the user stepped away from would overwrite the
+ * month now on screen.
+ */
+const newestFor = new Map<StoreKey, number>();
+let requestsSent = 0;
+
+/** Marks a request as the newest for its keys; the result tells whether it still is. */
+function claimKeys(keys: readonly StoreKey[]): () => boolean {
+  const ticket = ++requestsSent;
+  for (const key of keys) newestFor.set(key, ticket);
+  return () => keys.every((key) => newestFor.get(key) === ticket);
 }
 
 type Body<B> = (args: B) => JsonObject;
@@ -114,22 +146,29 @@ function apiCall<B>(
 ): (args: B) => Promise<number> {
   return async (args) => {
     const sentIn = LocalStore.generation;
+    const stillNewest = payload === undefined ? null : claimKeys(payload.keys);
     const answer = await NetworkUtil.post(apiName, body(args));
-    if (answer.code !== 0 || payload === undefined) return answer.code;
-    return accepted(payload, answer.data, sentIn) ? 0 : FAILED_EXCHANGE_CODE;
+    if (answer.code !== 0 || payload === undefined || stillNewest === null) return answer.code;
+    return accepted(payload, answer.data, () => LocalStore.generation === sentIn && stillNewest())
+      ? 0
+      : FAILED_EXCHANGE_CODE;
   };
 }
 
-function accepted(payload: Payload, data: JsonValue, sentIn: number): boolean {
+/**
+ * False when the data does not hold what the call expects. The data is written only
+ * when `mayWrite` allows it: an answer to a session that has been signed out since must
+ * not bring it back, and an answer overtaken by a newer request must not replace it.
+ */
+function accepted(payload: Payload, data: JsonValue, mayWrite: () => boolean): boolean {
   let write: () => void;
   try {
-    write = payload(data);
+    write = payload.read(data);
   } catch (error) {
     if (error instanceof RecordFormatError) return false;
     throw error;
   }
-  // An answer to a session that has been signed out since must not bring it back.
-  if (LocalStore.generation === sentIn) write();
+  if (mayWrite()) write();
   return true;
 }
 
@@ -147,6 +186,7 @@ async function companyResponse(companyIdOrCode: string): Promise<CompanyAnswer> 
     AppLocalizations.getCurrentLanguage(),
   );
   const sentIn = LocalStore.generation;
+  const stillNewest = claimKeys(['company']);
   const answer = await NetworkUtil.get(url);
   if (answer.code !== 0) return { code: answer.code, data: null };
   let company: Company;
@@ -156,7 +196,9 @@ async function companyResponse(companyIdOrCode: string): Promise<CompanyAnswer> 
     if (error instanceof RecordFormatError) return { code: FAILED_EXCHANGE_CODE, data: null };
     throw error;
   }
-  if (LocalStore.generation === sentIn) LocalStore.putRecord('company', company, CompanyCodec);
+  if (LocalStore.generation === sentIn && stillNewest()) {
+    LocalStore.putRecord('company', company, CompanyCodec);
+  }
   return { code: 0, data: company };
 }
 
@@ -170,7 +212,8 @@ async function requestToTraditional(text: string): Promise<string | null> {
 /**
  * Every exchange the app has with its servers. The API calls resolve with the answer
  * code (0 is success) and, on success, have already stored their payload; a failure
- * leaves every store key untouched.
+ * leaves every store key untouched, and so does an answer overtaken by a later request
+ * for the same key (it still completes with its code; `useNewestList` ignores it).
  */
 export const DataUtils = {
   login: apiCall(

@@ -6,13 +6,17 @@ beforeAll(async () => {
   s = await testServer({ env: { ORVANTA_TEST_SWITCHES: '1' } });
 });
 afterEach(async () => {
-  await s.app.request('/__test/faults', { method: 'DELETE' });
+  await clearFaults();
 });
+
+const SWITCH_HEADERS = { 'Content-Type': 'application/json', 'X-Orvanta-Test': '1' };
+const clearFaults = () =>
+  s.app.request('/__test/faults', { method: 'DELETE', headers: SWITCH_HEADERS });
 
 const setFault = (fault: Record<string, unknown>) =>
   s.app.request('/__test/faults', {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: SWITCH_HEADERS,
     body: JSON.stringify(fault),
   });
 
@@ -55,7 +59,7 @@ describe('test switches', () => {
     });
     await new Promise((r) => setTimeout(r, 50));
     expect(settled).toBe(false);
-    await s.app.request('/__test/faults', { method: 'DELETE' });
+    await clearFaults();
     expect((await pending).status).toBe(504);
   });
 
@@ -69,6 +73,43 @@ describe('test switches', () => {
 
   it('refuse a fault they do not know', async () => {
     expect((await setFault({ api: 'login', explode: true })).status).toBe(400);
+  });
+});
+
+describe('a request to the test switches', () => {
+  const companyName = () =>
+    (s.db.prepare('SELECT name FROM companies WHERE id = 1001').get() as { name: string }).name;
+
+  it.each([
+    [
+      'a cross-site text/plain post',
+      { 'Content-Type': 'text/plain', Origin: 'https://evil.example' },
+    ],
+    ['JSON without the test header', { 'Content-Type': 'application/json' }],
+    [
+      'the test header on a form post',
+      { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Orvanta-Test': '1' },
+    ],
+  ])('is refused as %s, and resets nothing', async (_, headers) => {
+    s.db.prepare(`UPDATE companies SET name = 'marked' WHERE id = 1001`).run();
+    const res = await s.app.request('/__test/reset', { method: 'POST', headers, body: '{}' });
+    expect(res.status).toBe(403);
+    expect(companyName()).toBe('marked');
+    await s.app.request('/__test/reset', { method: 'POST', headers: SWITCH_HEADERS });
+    expect(companyName()).not.toBe('marked');
+  });
+
+  it('is never let through a preflight, even from an app origin', async () => {
+    const res = await s.app.request('/__test/reset', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://app.test',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type, x-orvanta-test',
+      },
+    });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('Access-Control-Allow-Origin')).toBeNull();
   });
 });
 

@@ -19,20 +19,20 @@ export const faultSchema = z
   })
   .strict();
 
-export type FaultSpec = z.infer<typeof faultSchema>;
+export type FaultRule = z.infer<typeof faultSchema>;
 
 /** A hung request is let go after this long even without a reset, so nothing leaks. */
 const MAX_HANG_MS = 5 * 60_000;
 
 export class FaultBoard {
-  private readonly faults = new Map<string, { spec: FaultSpec; remaining: number | null }>();
+  private readonly faults = new Map<string, { spec: FaultRule; remaining: number | null }>();
   private readonly hung = new Set<() => void>();
 
-  set(spec: FaultSpec): void {
+  set(spec: FaultRule): void {
     this.faults.set(spec.api, { spec, remaining: spec.times ?? null });
   }
 
-  list(): FaultSpec[] {
+  list(): FaultRule[] {
     return [...this.faults.values()].map((f) => f.spec);
   }
 
@@ -43,7 +43,7 @@ export class FaultBoard {
     this.hung.clear();
   }
 
-  take(api: string): FaultSpec | undefined {
+  take(api: string): FaultRule | undefined {
     const entry = this.faults.get(api) ?? this.faults.get('*');
     if (!entry) return undefined;
     if (entry.remaining !== null) {

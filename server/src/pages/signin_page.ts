@@ -23,7 +23,8 @@ button:disabled{opacity:.6}
 /**
  * Signs in on the page, then hands the staff record to the app that frames the page:
  * window.parent.postMessage({handler: 'myHandler', args: [{data: <User>}]}, appOrigin),
- * once for each configured app origin and never to "*", so no other framer sees it.
+ * once for each configured app origin (each on its own, so one the browser refuses does not
+ * stop the rest) and never to "*", so no other framer sees it.
  */
 const SCRIPT = `(() => {
   const cfg = JSON.parse(document.getElementById('cfg').textContent);
@@ -54,7 +55,11 @@ const SCRIPT = `(() => {
     show('ok', cfg.texts.signedIn);
     const message = { handler: 'myHandler', args: [{ data: answer.data }] };
     if (window.parent !== window) {
-      for (const origin of cfg.appOrigins) window.parent.postMessage(message, origin);
+      for (const origin of cfg.appOrigins) {
+        // A browser refuses target origins it cannot represent (capacitor://localhost in
+        // Chromium); that origin is skipped, the others still get their message.
+        try { window.parent.postMessage(message, origin); } catch (_) { /* not this browser's */ }
+      }
     }
   });
 })();`;

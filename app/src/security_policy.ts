@@ -1,0 +1,103 @@
+/**
+ * The hosts the app may talk to, read from the build settings, and the Content-Security-
+ * Policy built from them. Plain code without `import.meta`: the build reads it to write the
+ * policy into the page, and the app reads it to know which hosts it may reach at run time,
+ * so the two never disagree.
+ */
+
+export type BuildSettings = Readonly<Record<string, string | undefined>>;
+
+/** Built-in addresses of the services, used when a build does not set its own. */
+export const BUILT_IN_ADDRESSES: Readonly<Record<string, string>> = {
+  VITE_DIRECTORY_BASE: 'https://directory.orvanta.app',
+  VITE_CONVERSION_BASE: 'https://convert.orvanta.app',
+};
+
+/** Settings holding addresses the app opens in another app, never fetches. */
+const OPENED_OUTSIDE = new Set(['VITE_ANDROID_STORE_URL', 'VITE_IOS_STORE_URL']);
+
+/** Extra origins, separated by commas or spaces: the companies' own attendance servers. */
+export const COMPANY_HOSTS = 'VITE_COMPANY_HOSTS';
+
+/**
+ * The CSP source of an http(s) address: scheme, host and port. A tile template's
+ * placeholder in the first label of the host ("{s}.tile.example") becomes a wildcard.
+ */
+export function sourceOf(address: string): string | null {
+  const match = /^(https?):\/\/([^/?#]+)/i.exec(address.trim());
+  if (!match) return null;
+  const [, scheme, authority] = match as unknown as [string, string, string];
+  if (authority.includes('@')) return null;
+  const labels = authority.toLowerCase().split('.');
+  if (labels[0]?.includes('{')) labels[0] = '*';
+  const host = labels.join('.');
+  if (!/^(\*\.)?[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/.test(host)) return null;
+  return `${scheme.toLowerCase()}://${host}`;
+}
+
+function settingValue(settings: BuildSettings, name: string): string | undefined {
+  const value = settings[name];
+  return value === undefined || value === '' ? BUILT_IN_ADDRESSES[name] : value;
+}
+
+/** Every host the app's requests go to: each address setting's origin and the company hosts. */
+export function serviceSources(settings: BuildSettings): readonly string[] {
+  const names = new Set([...Object.keys(BUILT_IN_ADDRESSES), ...Object.keys(settings)]);
+  const sources = new Set<string>();
+  for (const name of names) {
+    if (!name.startsWith('VITE_') || OPENED_OUTSIDE.has(name)) continue;
+    const value = settingValue(settings, name) ?? '';
+    const parts = name === COMPANY_HOSTS ? value.split(/[\s,]+/) : [value];
+    for (const part of parts) {
+      const source = sourceOf(part);
+      if (source) sources.add(source);
+    }
+  }
+  return [...sources].sort();
+}
+
+/**
+ * True when `url` is on a host in `sources`. Wildcard sources match one or more labels in
+ * front of their domain, as in a policy.
+ */
+export function allowedBy(sources: readonly string[], url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  const origin = parsed.origin.toLowerCase();
+  return sources.some((source) => {
+    if (!source.includes('*')) return source === origin;
+    const [scheme, rest] = source.split('://') as [string, string];
+    return parsed.protocol === `${scheme}:` && `${parsed.host}`.endsWith(rest.slice(1));
+  });
+}
+
+export interface InlineHashes {
+  readonly scripts: readonly string[];
+  readonly styles: readonly string[];
+}
+
+/**
+ * The policy of the web build: code and styles only from the app itself or inline by hash,
+ * requests only to the service hosts, frames only over http(s) (company pages).
+ */
+export function contentSecurityPolicy(settings: BuildSettings, inline: InlineHashes): string {
+  const services = serviceSources(settings);
+  const hashes = (list: readonly string[]) => list.map((h) => `'sha256-${h}'`);
+  const directives: Array<[string, ...string[]]> = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", ...hashes(inline.scripts)],
+    ['style-src', "'self'", ...hashes(inline.styles)],
+    ['img-src', "'self'", 'data:', 'blob:', ...services],
+    ['connect-src', "'self'", ...services],
+    ['frame-src', 'http:', 'https:'],
+    ['worker-src', "'self'", 'blob:'],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+  ];
+  return directives.map((d) => d.join(' ')).join('; ');
+}

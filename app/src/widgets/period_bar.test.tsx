@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { LocalStore } from '../utils/local_store';
+import { DateTime } from '../utils/date_utils';
+import { MemoryBlobStore } from '../platform/secure_blob_store';
+import { PeriodBar, usePeriod, type PeriodUnit } from './period_bar';
+
+function Bar({ unit }: { unit: PeriodUnit }) {
+  return <PeriodBar {...usePeriod(unit)} />;
+}
+
+async function openOn(date: DateTime, unit: PeriodUnit): Promise<void> {
+  const realNow = Date.now;
+  Date.now = () => date.millisecondsSinceEpoch;
+  try {
+    render(<Bar unit={unit} />);
+  } finally {
+    Date.now = realNow;
+  }
+  await Promise.resolve();
+}
+
+beforeEach(async () => {
+  await LocalStore.open(new MemoryBlobStore());
+});
+
+describe('the period bar', () => {
+  it.each([
+    ['TW', 'month', DateTime.local(2024, 1, 15), [-1], '2023年12月'],
+    ['US', 'month', DateTime.local(2024, 1, 15), [-1], '2023-12'],
+    ['PT', 'month', DateTime.local(2023, 3, 31), [-1], '2023-02'],
+    ['US', 'month', DateTime.local(2023, 12, 15), [1, 1], '2024-02'],
+    ['TW', 'year', DateTime.local(2024, 2, 29), [1], '2025年'],
+    ['PT', 'year', DateTime.local(2024, 2, 29), [-1, -1], '2022'],
+  ] as const)('%s %s from %s stepped %j shows %s', async (language, unit, date, steps, text) => {
+    LocalStore.putString('currentLanguage', language);
+    await openOn(date, unit);
+    const user = userEvent.setup();
+    for (const step of steps) {
+      await user.click(screen.getByRole('button', { name: step < 0 ? 'previous' : 'next' }));
+    }
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('keeps the language it opened with', async () => {
+    LocalStore.putString('currentLanguage', 'TW');
+    await openOn(DateTime.local(2024, 5, 1), 'month');
+    LocalStore.putString('currentLanguage', 'US');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'next' }));
+    expect(screen.getByText('2024年06月')).toBeTruthy();
+  });
+});
