@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from './my_router';
 import { EventBus } from './event_bus_utils';
+import { AppOverlay } from './app_overlay';
 
 const Page = () => null;
 
@@ -71,6 +72,18 @@ describe('NavigatorState', () => {
     if ('modal' in how) void nav.pushModal({ component: Dialog, ...how });
     nav.handleBack();
     expect(names(nav)).toEqual(expected);
+  });
+
+  it('refuses back while an action waits under the loading overlay, and only then', () => {
+    const nav = navigator();
+    void nav.pushNamed('/b');
+    AppOverlay.showLoading('loading');
+    nav.handleBack();
+    expect(names(nav)).toEqual(['/a', '/b']);
+    AppOverlay.showError('Login failed.');
+    nav.handleBack();
+    expect(names(nav)).toEqual(['/a']);
+    AppOverlay.dismiss();
   });
 });
 

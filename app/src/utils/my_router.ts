@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { AppOverlay } from './app_overlay';
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
 
@@ -121,10 +122,15 @@ export class NavigatorState {
     if (entry && this.canPop()) this.remove([entry], result);
   }
 
-  /** The system or browser back: pops unless the route on top refuses. */
+  /**
+   * The system or browser back: pops unless the route on top refuses. The loading overlay
+   * is modal like a blocking dialog: while an action waits for its answer, the page stays,
+   * so the answer never lands on a page the user has already left.
+   */
   handleBack(): void {
     const top = this.top;
     if (!top || !this.canPop()) return;
+    if (AppOverlay.current.loading !== null) return;
     if (top.modal && top.modal.backDismissible !== true) return;
     if (top.refusesBack) return;
     this.pop();

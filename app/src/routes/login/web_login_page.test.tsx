@@ -95,6 +95,14 @@ describe('the web sign-in page', () => {
     expect(nav.top?.name).toBe(RouteNames.webLogin);
   });
 
+  it('signs no one in while it is not the page on top', async () => {
+    const { nav, frame } = await openPage();
+    act(() => void nav.pushModal({ component: () => null }));
+    post(call, 'https://sso.test:8443', frame.contentWindow);
+    expect(LocalStore.has('user')).toBe(false);
+    expect(nav.top?.name).toBe('modal');
+  });
+
   it('signs in on the frame’s own call and replaces itself with the home page', async () => {
     const { nav, frame } = await openPage();
     post(call, 'https://sso.test:8443', frame.contentWindow);

@@ -42,6 +42,8 @@ export default function WebLoginPage() {
   const handlers = useMemo(
     () => ({
       myHandler: (args: readonly unknown[]) => {
+        // Under a dialog or on its way out the page is no longer the user's: it signs no one in.
+        if (navigator.top?.id !== route.id) return;
         const user = userFrom(args);
         if (!user) return;
         LocalStore.putRecord('user', user, UserCodec);
