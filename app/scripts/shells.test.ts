@@ -3,7 +3,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
-import { SHELL_IMAGES, appDir, decodePng, renderPixels } from './shell_art.mjs';
+import { SHELL_IMAGES, appDir, decodePng, renderPixels, type ShellImage } from './shell_art.mjs';
 
 const read = (path: string) => readFileSync(join(appDir, path), 'utf8');
 
@@ -16,6 +16,15 @@ function filesUnder(dir: string): string[] {
     if (GENERATED_DIRS.has(name)) return [];
     return statSync(join(appDir, path)).isDirectory() ? filesUnder(path) : [path];
   });
+}
+
+// Several files are the same picture (the three iOS splash scales): render each picture once.
+const renders = new Map<string, Buffer>();
+function renderOnce(image: ShellImage): Buffer {
+  const key = JSON.stringify(image);
+  let pixels = renders.get(key);
+  if (!pixels) renders.set(key, (pixels = renderPixels(image)));
+  return pixels;
 }
 
 const IMAGE = /\.(png|jpe?g|webp|gif)$/i;
@@ -38,7 +47,7 @@ describe('the shells carry only our own artwork', () => {
         height: image.height,
         opaque: image.opaque,
       });
-      expect(committed.pixels.equals(renderPixels(image))).toBe(true);
+      expect(committed.pixels.equals(renderOnce(image))).toBe(true);
     },
   );
 
