@@ -13,6 +13,9 @@ const host = '127.0.0.1';
 const serverUrl = `http://${host}:${serverPort}`;
 const appUrl = `http://${host}:${appPort}`;
 const demoBssid = '3c:84:6a:12:34:56';
+// Where a desktop browser without a position provider stands: the demo's Head Office
+// (WGS-84, as a browser reports it; the app converts it like any fix).
+const demoPosition = '22.19,113.548';
 
 const appOrigins = [
   appUrl,
@@ -97,6 +100,7 @@ async function startApp() {
       env: {
         ...process.env,
         ...appEnvFor(serverUrl, demoBssid),
+        VITE_DEV_POSITION: demoPosition,
       },
     },
   );

@@ -20,6 +20,49 @@ function httpUrl(name: string, fallback: string): string {
   return value.replace(/\/+$/, '');
 }
 
+const INT64_MIN = -(1n << 63n);
+const INT64_MAX = (1n << 63n) - 1n;
+
+/** A whole number that must fit a 64-bit signed integer (the rolling code wraps at 64 bits). */
+function int64(name: string, fallback: string): bigint {
+  const text = setting(name, fallback).trim();
+  if (!/^-?\d+$/.test(text)) throw new Error(`${name} must be a whole number`);
+  const value = BigInt(text);
+  if (value < INT64_MIN || value > INT64_MAX) throw new Error(`${name} does not fit in 64 bits`);
+  return value;
+}
+
+/** An optional text setting: null when the build does not give it. */
+function optional(name: string): string | null {
+  const value = setting(name, '').trim();
+  return value === '' ? null : value;
+}
+
+export interface DevPosition {
+  /** WGS-84 degrees, as a browser's own fix would give them. */
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** "latitude,longitude" in degrees; null when not set. */
+export function parseDevPosition(name: string, text: string | null): DevPosition | null {
+  if (text === null) return null;
+  const parts = text.split(',').map((p) => Number(p.trim()));
+  const [latitude, longitude] = parts;
+  if (
+    parts.length !== 2 ||
+    latitude === undefined ||
+    longitude === undefined ||
+    !Number.isFinite(latitude) ||
+    !Number.isFinite(longitude) ||
+    Math.abs(latitude) > 90 ||
+    Math.abs(longitude) > 180
+  ) {
+    throw new Error(`${name} must be "latitude,longitude" in degrees`);
+  }
+  return { latitude, longitude };
+}
+
 export const AppConfig = {
   /** Base of the company directory: "/api/companyinfo" is appended. */
   directoryBase: httpUrl('VITE_DIRECTORY_BASE', BUILT_IN_ADDRESSES.VITE_DIRECTORY_BASE ?? ''),
@@ -31,8 +74,20 @@ export const AppConfig = {
   ),
   iosStoreUrl: httpUrl('VITE_IOS_STORE_URL', 'https://apps.apple.com/app/orvanta/id0000000000'),
   /** Rolling punch code constants; the company terminal must be built with the same pair. */
-  codeMultiplier: BigInt(setting('VITE_CODE_MULTIPLIER', '1000003')),
-  codeAddend: BigInt(setting('VITE_CODE_ADDEND', '4201')),
+  codeMultiplier: int64('VITE_CODE_MULTIPLIER', '1000003'),
+  codeAddend: int64('VITE_CODE_ADDEND', '4201'),
+  /** Reverse geocoding, BD-09 in and out: "?lat=&lng=" is appended. */
+  geocodeUrl: httpUrl('VITE_GEOCODE_URL', 'https://geo.orvanta.app/geo/reverse'),
+  /**
+   * Browsers cannot read the WiFi BSSID; demo and test builds name the access point they
+   * pretend to be on. Never set for a release; the native shells ignore it.
+   */
+  devBssid: optional('VITE_DEV_BSSID'),
+  /**
+   * Demo builds only: where a browser without a position provider pretends to stand
+   * (WGS-84 "latitude,longitude"); used only when the browser gives no fix.
+   */
+  devPosition: parseDevPosition('VITE_DEV_POSITION', optional('VITE_DEV_POSITION')),
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
   appBuild: setting('VITE_APP_BUILD', '1'),
   /** The hosts the page's policy lets requests go to (the service settings' origins). */

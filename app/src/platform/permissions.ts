@@ -24,12 +24,25 @@ async function queryBrowser(name: 'geolocation' | 'camera'): Promise<PermissionS
   }
 }
 
-function askBrowserLocation(): Promise<PermissionStatus> {
-  if (!('geolocation' in navigator)) return Promise.resolve('denied');
+/**
+ * Browsers ask for location through a first position request. A position that is
+ * unavailable still means the user said yes; a time-out may mean the question is still
+ * unanswered, so then only what the browser reports as granted counts.
+ */
+export function askBrowserLocation(
+  geolocation: Geolocation | undefined,
+  query: () => Promise<PermissionStatus>,
+): Promise<PermissionStatus> {
+  if (!geolocation) return Promise.resolve('denied');
   return new Promise((resolve) => {
-    navigator.geolocation.getCurrentPosition(
+    geolocation.getCurrentPosition(
       () => resolve('granted'),
-      (error) => resolve(error.code === error.PERMISSION_DENIED ? 'denied' : 'granted'),
+      (error) => {
+        if (error.code === error.PERMISSION_DENIED) resolve('denied');
+        else if (error.code === error.TIMEOUT)
+          void query().then((s) => resolve(s === 'granted' ? 'granted' : 'denied'));
+        else resolve('granted');
+      },
       { maximumAge: Infinity, timeout: 30000 },
     );
   });
@@ -53,7 +66,9 @@ const webPermissions = {
     return Promise.resolve<PermissionStatus>('granted');
   },
   request(kind: PermissionKind) {
-    if (kind === 'location') return askBrowserLocation();
+    if (kind === 'location') {
+      return askBrowserLocation(navigator.geolocation, () => queryBrowser('geolocation'));
+    }
     if (kind === 'camera') return askBrowserCamera();
     return Promise.resolve<PermissionStatus>('granted');
   },

@@ -1,21 +1,45 @@
 import type { ReactNode } from 'react';
 import './alert_dialog.css';
 
+export interface DialogAction {
+  readonly label: string;
+  readonly onPress: () => void;
+  /** Accent (the default) for the action that goes ahead, grey for cancel and the like. */
+  readonly tone?: 'accent' | 'grey';
+}
+
 interface AlertDialogProps {
   readonly title?: string;
+  /** A title in the accent colour instead of the text colour. */
+  readonly titleTone?: 'plain' | 'accent';
   readonly content: ReactNode;
-  readonly actions: readonly { readonly label: string; readonly onPress: () => void }[];
+  readonly actions: readonly DialogAction[];
 }
 
 /** The shared dialog look: optional title, message, buttons in a row at the bottom. */
-export function AlertDialog({ title, content, actions }: AlertDialogProps) {
+export function AlertDialog({ title, titleTone = 'plain', content, actions }: AlertDialogProps) {
   return (
     <div className="alert-dialog" role="alertdialog" aria-modal="true" aria-label={title}>
-      {title !== undefined && <h2 className="alert-dialog-title">{title}</h2>}
+      {title !== undefined && (
+        <h2
+          className={
+            titleTone === 'accent'
+              ? 'alert-dialog-title alert-dialog-title-accent'
+              : 'alert-dialog-title'
+          }
+        >
+          {title}
+        </h2>
+      )}
       <div className="alert-dialog-content">{content}</div>
       <div className="alert-dialog-actions">
         {actions.map((a) => (
-          <button key={a.label} type="button" onClick={a.onPress}>
+          <button
+            key={a.label}
+            type="button"
+            className={a.tone === 'grey' ? 'alert-dialog-action-grey' : undefined}
+            onClick={a.onPress}
+          >
             {a.label}
           </button>
         ))}
