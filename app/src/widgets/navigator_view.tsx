@@ -56,6 +56,7 @@ function RouteLayer({
           data-route={entry.name}
           hidden={hidden}
           inert={!isTop}
+          style={modal.barrierColor ? { background: modal.barrierColor } : undefined}
           onClick={(e) => {
             if (e.target === e.currentTarget && modal.barrierDismissible === true) {
               navigator.popRoute(entry.id);
