@@ -19,7 +19,7 @@ import './app.css';
 function initialLocale(): AppLocale {
   if (LocalStore.has('currentLanguage'))
     return localeFromStored(LocalStore.getString('currentLanguage'));
-  LocalStore.putString('currentLanguage', 'TW');
+  LocalStore.putDefault('currentLanguage', 'TW');
   return 'zh_TW';
 }
 
