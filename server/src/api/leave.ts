@@ -14,7 +14,7 @@ import { Code, fail } from '../http/codes';
 import { daysText } from '../i18n/format';
 import { randomHex } from '../security/tokens';
 import { isoDate } from '../time_zone';
-import { type StaffContext, staffApi } from './define';
+import { fileBodyBytes, type StaffContext, staffApi } from './define';
 import { leaveRecord, typeName } from './leave_view';
 
 const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
@@ -104,6 +104,7 @@ export const leaveApis = {
       remark: z.string().max(1000),
       binary: z.string().max(MAX_ATTACHMENT_BYTES * 2),
     }),
+    maxBodyBytes: fileBodyBytes(MAX_ATTACHMENT_BYTES),
     handle(ctx, body) {
       requireSwitch(ctx.company.can_apply_leave);
       const id = applyLeave(ctx, body);

@@ -7,7 +7,7 @@ import { decodeBase64, sniffImage } from '../domain/image_bytes';
 import { macKey } from '../domain/mac_address';
 import { Code, fail } from '../http/codes';
 import { parseScanContent, scanMacValid } from '../security/scan_code';
-import { type StaffContext, staffApi } from './define';
+import { fileBodyBytes, type StaffContext, staffApi } from './define';
 
 const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 const latitude = z.number().refine(validLatitude);
@@ -106,6 +106,7 @@ export const punchApis = {
       binary: z.string().max(MAX_PHOTO_BYTES * 2),
     }),
     invalidBody: Code.PHOTO_INVALID,
+    maxBodyBytes: fileBodyBytes(MAX_PHOTO_BYTES),
     handle(ctx, body) {
       requirePunching(ctx, ctx.company.open_camera, Code.PHOTO_INVALID);
       const bytes = decodeBase64(body.binary);

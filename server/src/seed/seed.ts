@@ -58,6 +58,7 @@ export function wipeDatabase(db: Db): void {
       'geo_points',
       'wifi_points',
       'sessions',
+      'throttles',
       'approver_departments',
       'staff',
       'departments',
