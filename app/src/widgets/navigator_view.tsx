@@ -2,6 +2,7 @@ import { Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { NavigatorState, RouteEntry } from '../utils/my_router';
 import { RouteContext, type RouteInfo } from '../utils/route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
+import { Spinner } from './spinner';
 import './navigator_view.css';
 
 function topPageIndex(routes: readonly RouteEntry[]): number {
@@ -75,7 +76,15 @@ function RouteLayer({
           inert={!isTop}
         >
           <RouteErrorBoundary>
-            <Suspense fallback={null}>{content}</Suspense>
+            <Suspense
+              fallback={
+                <div className="route-chunk-loading">
+                  <Spinner />
+                </div>
+              }
+            >
+              {content}
+            </Suspense>
           </RouteErrorBoundary>
         </div>
       )}
@@ -83,14 +92,26 @@ function RouteLayer({
   );
 }
 
-/** Draws the stack: the top page and any dialogs over it; pages beneath stay mounted, hidden. */
-export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+/**
+ * Draws the stack: the top page and any dialogs over it; pages beneath stay mounted, hidden.
+ * `onTopPage` hears the name of each page that comes on top, after it has drawn; what it
+ * returns is called when another page replaces it.
+ */
+export function NavigatorView({
+  navigator,
+  onTopPage,
+}: {
+  navigator: NavigatorState;
+  onTopPage?: (name: string) => () => void;
+}) {
   const routes = useSyncExternalStore(
     (l) => navigator.subscribe(l),
     () => navigator.routes,
   );
   useBackButton(navigator);
   const firstVisible = topPageIndex(routes);
+  const topPage = routes[firstVisible]?.name;
+  useEffect(() => (topPage === undefined ? undefined : onTopPage?.(topPage)), [topPage, onTopPage]);
   return (
     <>
       {routes.map((entry, i) => (
