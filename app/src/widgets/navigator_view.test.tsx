@@ -5,7 +5,7 @@ import { NavigatorState } from '../utils/my_router';
 import { NavigatorView } from './navigator_view';
 
 describe('NavigatorView', () => {
-  it('shows the accent spinner while a page’s code is on its way, and tells each top page', () => {
+  it('shows the accent spinner while a page’s code is on its way, and tells pages once drawn', () => {
     const Waiting = lazy(() => new Promise<never>(() => undefined));
     const Plain = () => <p>plain page</p>;
     const nav = new NavigatorState((name) => (name === '/waiting' ? Waiting : Plain));
@@ -20,6 +20,7 @@ describe('NavigatorView', () => {
 
     act(() => void nav.pushNamed('/waiting'));
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(heard).toEqual(['/plain', 'left /plain', '/waiting']);
+    // The waiting page has not drawn yet: nothing is fetched ahead for it.
+    expect(heard).toEqual(['/plain', 'left /plain']);
   });
 });

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { NavigatorState, RouteEntry } from '../utils/my_router';
 import { RouteContext, type RouteInfo } from '../utils/route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
@@ -24,17 +24,30 @@ function useBackButton(navigator: NavigatorState): void {
   }, [navigator]);
 }
 
+/** Runs once its page has drawn: inside the page's suspense, it waits for the page's chunk. */
+function WhenDrawn({ run }: { run: () => () => void }) {
+  useEffect(run, [run]);
+  return null;
+}
+
+type TopPageListener = (name: string) => () => void;
+
 function RouteLayer({
   entry,
   navigator,
   isTop,
   hidden,
+  onTopPage,
 }: {
   entry: RouteEntry;
   navigator: NavigatorState;
   isTop: boolean;
   hidden: boolean;
+  /** Given to the page on screen (the top one, or the one under the dialogs on top). */
+  onTopPage: TopPageListener | undefined;
 }) {
+  const name = entry.name;
+  const drawn = useCallback(() => onTopPage?.(name) ?? (() => undefined), [onTopPage, name]);
   const info = useMemo<RouteInfo>(
     () => ({
       id: entry.id,
@@ -84,6 +97,7 @@ function RouteLayer({
               }
             >
               {content}
+              {onTopPage && <WhenDrawn run={drawn} />}
             </Suspense>
           </RouteErrorBoundary>
         </div>
@@ -94,7 +108,7 @@ function RouteLayer({
 
 /**
  * Draws the stack: the top page and any dialogs over it; pages beneath stay mounted, hidden.
- * `onTopPage` hears the name of each page that comes on top, after it has drawn; what it
+ * `onTopPage` hears the name of each page that comes on top, once it has drawn; what it
  * returns is called when another page replaces it.
  */
 export function NavigatorView({
@@ -102,7 +116,7 @@ export function NavigatorView({
   onTopPage,
 }: {
   navigator: NavigatorState;
-  onTopPage?: (name: string) => () => void;
+  onTopPage?: TopPageListener;
 }) {
   const routes = useSyncExternalStore(
     (l) => navigator.subscribe(l),
@@ -110,8 +124,6 @@ export function NavigatorView({
   );
   useBackButton(navigator);
   const firstVisible = topPageIndex(routes);
-  const topPage = routes[firstVisible]?.name;
-  useEffect(() => (topPage === undefined ? undefined : onTopPage?.(topPage)), [topPage, onTopPage]);
   return (
     <>
       {routes.map((entry, i) => (
@@ -121,6 +133,7 @@ export function NavigatorView({
           navigator={navigator}
           isTop={i === routes.length - 1}
           hidden={i < firstVisible}
+          onTopPage={i === firstVisible ? onTopPage : undefined}
         />
       ))}
     </>
