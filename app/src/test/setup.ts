@@ -3,9 +3,9 @@ import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { AppOverlay } from '../utils/app_overlay';
 
-// The first page a test file opens is a cold import of its chunk, which takes more than the
-// default second on a busy machine; waiting longer costs nothing when it is quick.
-configure({ asyncUtilTimeout: 4000 });
+// The first render of a page loads its chunk through the test transform, which on a busy
+// machine takes longer than the library's one second; waiting longer never hides a fault.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
