@@ -3,7 +3,8 @@ import { DEMO_COMPANY, DEMO_PASSWORD, STAFF } from './support/demo';
 import { tw } from './support/app_texts';
 import { expect, test } from './support/fixtures';
 import { solidPng } from '../server/src/seed/tiny_png';
-import { onSousasDay, signIn, startAt } from './support/leave_steps';
+import { onSousasDay, startAt } from './support/leave_steps';
+import { signInToDemo } from './support/staff_sign_in';
 
 test.use({ timezoneId: 'Asia/Macau' });
 
@@ -38,7 +39,7 @@ test('applies with wheels, half days, a type and a photo, then cancels it by sli
 }) => {
   // A Monday, far from the seeded applications, which sit around the real date.
   await startAt(page, harness, '2026-06-01T09:00:00+08:00');
-  await signIn(page, STAFF.lei.staffNo);
+  await signInToDemo(page, STAFF.lei.staffNo);
   await page.getByRole('button', { name: tw('my_leaves') }).click();
   await expect(page.getByText('2026年', { exact: true })).toBeVisible();
   await openApply(page);
@@ -112,7 +113,7 @@ test('an approver rejects only with a reason, approves another, and opens attach
   harness,
 }) => {
   const day = await onSousasDay(page, harness);
-  await signIn(page, STAFF.chan.staffNo);
+  await signInToDemo(page, STAFF.chan.staffNo);
   await page.getByRole('button', { name: tw('leave_management') }).click();
   await expect(
     page.getByText(`${day.slice(0, 4)}年${day.slice(5, 7)}月`, { exact: true }),
@@ -167,7 +168,7 @@ test('each leave rule code shows its text where it arises', async ({ page, harne
     token,
   );
   expect(own.code).toBe(0);
-  await signIn(page, STAFF.chan.staffNo);
+  await signInToDemo(page, STAFF.chan.staffNo);
 
   // The rules of an application: the form closes after showing the code's text.
   await page.getByRole('button', { name: tw('my_leaves') }).click();

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { tw } from './app_texts';
 import { DEMO_COMPANY, DEMO_PASSWORD, STAFF } from './demo';
 import type { Harness } from './fixtures';
 
@@ -26,16 +25,6 @@ export async function pendingDateOf(harness: Harness, staffNo: number): Promise<
     if (first) return first.beginDate.slice(0, 10);
   }
   throw new Error(`no pending application of ${staffNo}`);
-}
-
-export async function signIn(page: Page, staffNo: number): Promise<void> {
-  await page.goto('/');
-  await page.locator('#company-id').fill(DEMO_COMPANY.code);
-  await page.getByRole('button', { name: tw('next') }).click();
-  await page.locator('#staff-no').fill(String(staffNo));
-  await page.locator('#password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: tw('login') }).click();
-  await page.getByTestId('index-menu').waitFor();
 }
 
 /**
