@@ -31,33 +31,6 @@ export const routeTable: Readonly<Record<RouteName, ComponentType>> = {
   [RouteNames.checkInOut]: placeholder('check_in_out'),
   [RouteNames.scan]: placeholder('scan'),
   [RouteNames.cameraPunch]: placeholder('camera_punch'),
-<<<<<<< HEAD
-  [RouteNames.punchRecord]: placeholder('punch_record'),
-  [RouteNames.dailyAttendance]: placeholder('daily_attendance'),
-  [RouteNames.myLeaves]: page(RouteNames.myLeaves, () => import('./myLeaves/my_leaves_page')),
-  [RouteNames.applyLeave]: page(RouteNames.applyLeave, () => import('./myLeaves/apply_leave_page')),
-  [RouteNames.summary]: page(RouteNames.summary, () => import('./myLeaves/summary_page')),
-  [RouteNames.companyHolidays]: placeholder('company_holidays'),
-  [RouteNames.workCalendar]: placeholder('work_calendar'),
-  [RouteNames.leaveManagement]: page(
-    RouteNames.leaveManagement,
-    () => import('./leaveManagement/leave_management_page'),
-  ),
-  [RouteNames.leaveManagementDetails]: page(
-    RouteNames.leaveManagementDetails,
-    () => import('./leaveManagement/leave_management_details_page'),
-  ),
-  [RouteNames.settings]: placeholder('settings'),
-  [RouteNames.changeNickname]: placeholder('change_nickname'),
-  [RouteNames.changePassword]: placeholder('change_password'),
-  [RouteNames.language]: placeholder('language'),
-  [RouteNames.wifiManagement]: placeholder('wifi'),
-  [RouteNames.wifiAdd]: placeholder('add'),
-  [RouteNames.wifiEdit]: placeholder('edit'),
-  [RouteNames.geoManagement]: placeholder('geo'),
-  [RouteNames.geoAdd]: placeholder('add'),
-  [RouteNames.geoEdit]: placeholder('edit'),
-=======
   [RouteNames.punchRecord]: page(
     RouteNames.punchRecord,
     () => import('./punchRecord/punch_record_page'),
@@ -66,9 +39,9 @@ export const routeTable: Readonly<Record<RouteName, ComponentType>> = {
     RouteNames.dailyAttendance,
     () => import('./dailyAttendance/daily_attendance_page'),
   ),
-  [RouteNames.myLeaves]: placeholder('my_leaves'),
-  [RouteNames.applyLeave]: placeholder('apply_leave'),
-  [RouteNames.summary]: placeholder('view_leave_summary'),
+  [RouteNames.myLeaves]: page(RouteNames.myLeaves, () => import('./myLeaves/my_leaves_page')),
+  [RouteNames.applyLeave]: page(RouteNames.applyLeave, () => import('./myLeaves/apply_leave_page')),
+  [RouteNames.summary]: page(RouteNames.summary, () => import('./myLeaves/summary_page')),
   [RouteNames.companyHolidays]: page(
     RouteNames.companyHolidays,
     () => import('./companyHolidays/company_holidays_page'),
@@ -77,8 +50,14 @@ export const routeTable: Readonly<Record<RouteName, ComponentType>> = {
     RouteNames.workCalendar,
     () => import('./workCalendar/work_calendar_page'),
   ),
-  [RouteNames.leaveManagement]: placeholder('leave_management'),
-  [RouteNames.leaveManagementDetails]: placeholder('leave_management'),
+  [RouteNames.leaveManagement]: page(
+    RouteNames.leaveManagement,
+    () => import('./leaveManagement/leave_management_page'),
+  ),
+  [RouteNames.leaveManagementDetails]: page(
+    RouteNames.leaveManagementDetails,
+    () => import('./leaveManagement/leave_management_details_page'),
+  ),
   [RouteNames.settings]: page(RouteNames.settings, () => import('./settings/settings_page')),
   [RouteNames.changeNickname]: page(
     RouteNames.changeNickname,
@@ -104,7 +83,6 @@ export const routeTable: Readonly<Record<RouteName, ComponentType>> = {
   ),
   [RouteNames.geoAdd]: page(RouteNames.geoAdd, () => import('./settings/points/geo_add_page')),
   [RouteNames.geoEdit]: page(RouteNames.geoEdit, () => import('./settings/points/geo_edit_page')),
->>>>>>> main
 };
 
 /** Sign-in and home are where the app starts over: back does not leave them. */

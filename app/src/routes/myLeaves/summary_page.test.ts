@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../i18n/localizations';
-import type { AppLocale } from '../../i18n/locale';
 import { summaryTitle } from './summary_page';
 
 describe('the summary title', () => {
@@ -9,7 +8,7 @@ describe('the summary title', () => {
     ['zh_TW', '2026年休假摘要'],
     ['pt_PT', 'Visual. dos Dias Não-Trab. 2026'],
   ] as const)('in %s puts the year where the template says', (locale, expected) => {
-    const template = new AppLocalizations(locale as AppLocale).getMultilingualText('leave_summary');
+    const template = new AppLocalizations(locale).getMultilingualText('leave_summary');
     const title = summaryTitle(template, '2026');
     expect(title).toBe(expected);
   });
