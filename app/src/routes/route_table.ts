@@ -74,3 +74,15 @@ export function pageTarget(name: RouteName): PageTarget {
 export function isRouteName(name: string): name is RouteName {
   return Object.hasOwn(routeTable, name);
 }
+
+/** Pages one step from each sign-in page; from the home page on, every page is near. */
+const NEXT_PAGES: Readonly<Record<string, readonly string[]>> = {
+  [RouteNames.login1]: [RouteNames.login2, RouteNames.webLogin, RouteNames.index],
+  [RouteNames.login2]: [RouteNames.index],
+  [RouteNames.webLogin]: [RouteNames.index],
+};
+
+/** The pages whose chunks are worth fetching while `name` is on screen. */
+export function pagesNear(name: string): readonly string[] {
+  return NEXT_PAGES[name] ?? [...loaders.keys()].filter((other) => other !== name);
+}
