@@ -149,8 +149,9 @@ test('daily attendance: a month of 31 days, and a tile animation', async ({ page
 
     // Frames while a tile opens and closes, counted by the gaps between animation frames,
     // against the gaps of the same page standing still: the machine's own frame pacing.
-    const frameGaps = async (during: () => Promise<void>) => {
-      await page.evaluate(() => {
+    // The tap is made inside the page, as the driver's own scripts would take frames too.
+    const frameGaps = async (tapRow: number | null) => {
+      await page.evaluate((row) => {
         const w = window as unknown as { __frames: number[] };
         w.__frames = [];
         const tick = (t: number) => {
@@ -158,8 +159,10 @@ test('daily attendance: a month of 31 days, and a tile animation', async ({ page
           if (w.__frames.length < 40) requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
-      });
-      await during();
+        if (row !== null) {
+          document.querySelectorAll<HTMLElement>('[role=listitem] [role=button]')[row]?.click();
+        }
+      }, tapRow);
       await page.waitForFunction(
         () => (window as unknown as { __frames: number[] }).__frames.length >= 40,
       );
@@ -171,13 +174,9 @@ test('daily attendance: a month of 31 days, and a tile animation', async ({ page
     const gaps: number[] = [];
     const still: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const header = page
-        .getByRole('listitem')
-        .nth(run + 2)
-        .getByRole('button');
-      still.push(...(await frameGaps(() => Promise.resolve())));
-      gaps.push(...(await frameGaps(() => header.click())));
-      gaps.push(...(await frameGaps(() => header.click())));
+      still.push(...(await frameGaps(null)));
+      gaps.push(...(await frameGaps(run + 2)));
+      gaps.push(...(await frameGaps(run + 2)));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
