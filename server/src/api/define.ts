@@ -9,6 +9,8 @@ export interface CallContext extends Services {
   company: CompanyRow;
   lang: Lang;
   deviceId: string;
+  /** The caller's network address, for the sign-in throttle. */
+  clientAddress: string;
   /** The server's time when the call arrived; every rule of the call reads this one instant. */
   now: number;
 }

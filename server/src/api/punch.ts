@@ -2,6 +2,7 @@ import { z } from 'zod';
 import type { GeoPointRow } from '../db/points';
 import { geoPointsOf, scanPointById, wifiPointByKey } from '../db/points';
 import { recordPunch } from '../db/punches';
+import { withinQuota } from '../db/storage';
 import { distanceMeters, validLatitude, validLongitude } from '../domain/geo_distance';
 import { decodeBase64, sniffImage } from '../domain/image_bytes';
 import { macKey } from '../domain/mac_address';
@@ -116,6 +117,11 @@ export const punchApis = {
           : null;
       const point = geoPointInReach(ctx, body.latitude, body.longitude);
       if (!bytes || !kind || !point) fail(Code.PHOTO_INVALID);
+      if (
+        !withinQuota(ctx.db, ctx.staff.id, bytes.length, ctx.now, ctx.settings.storageQuotaBytes)
+      ) {
+        fail(Code.PHOTO_INVALID);
+      }
       return punch(ctx, 'CAMERA', point.name, {
         latitude: body.latitude,
         longitude: body.longitude,

@@ -4,6 +4,7 @@ import { companyById } from '../db/companies';
 import { liveSession } from '../db/sessions';
 import { staffById } from '../db/staff';
 import { ApiFailure, Code, envelope } from '../http/codes';
+import { clientAddress } from '../http/client_address';
 import { applyFault } from '../http/faults';
 import { Gate } from '../http/gate';
 import { parseJsonText } from '../http/json_body';
@@ -44,6 +45,7 @@ export function attendanceRoutes(services: Services): Hono {
         token: c.req.query('token') ?? '',
         deviceId: c.req.query('deviceId') ?? '',
         lang: c.req.query('lang'),
+        address: clientAddress(c),
       });
       const invalid = def.invalidBody ?? Code.BAD_REQUEST;
       const limit = def.maxBodyBytes ?? SMALL_BODY_BYTES;
@@ -98,6 +100,7 @@ interface RawCall {
   token: string;
   deviceId: string;
   lang: string | undefined;
+  address: string;
 }
 
 function authenticate(services: Services, def: ApiDef, raw: RawCall): CallContext | StaffContext {
@@ -111,6 +114,7 @@ function authenticate(services: Services, def: ApiDef, raw: RawCall): CallContex
     company,
     lang: parseLang(raw.lang),
     deviceId: raw.deviceId,
+    clientAddress: raw.address,
     now: services.clock.now(),
   };
 

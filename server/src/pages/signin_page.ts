@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { signIn } from '../api/sign_in';
 import { companyById } from '../db/companies';
 import { ApiFailure, Code, envelope } from '../http/codes';
+import { clientAddress } from '../http/client_address';
 import { faultGate } from '../http/faults';
 import { langFromAcceptLanguage, parseLang, type Lang } from '../i18n/lang';
 import type { Services } from '../services';
@@ -21,10 +22,12 @@ button:disabled{opacity:.6}
 `;
 
 /**
- * Signs in on the page, then hands the staff record to the app that frames the page:
- * window.parent.postMessage({handler: 'myHandler', args: [{data: <User>}]}, appOrigin),
- * once for each configured app origin (each on its own, so one the browser refuses does not
- * stop the rest) and never to "*", so no other framer sees it.
+ * Signs in on the page, then hands the staff record to the app as the bridge call
+ * {handler: 'myHandler', args: [{data: <User>}]}: through the native web view of the phone
+ * app, window.mobileApp.postMessage({detail: call}), when the page is shown in one; else to
+ * the app that frames the page, window.parent.postMessage(call, appOrigin), once for each
+ * configured app origin (each on its own, so one the browser refuses does not stop the
+ * rest) and never to "*", so no other framer sees it.
  */
 const SCRIPT = `(() => {
   const cfg = JSON.parse(document.getElementById('cfg').textContent);
@@ -54,7 +57,10 @@ const SCRIPT = `(() => {
     form.elements.password.value = '';
     show('ok', cfg.texts.signedIn);
     const message = { handler: 'myHandler', args: [{ data: answer.data }] };
-    if (window.parent !== window) {
+    const native = window.mobileApp;
+    if (native && typeof native.postMessage === 'function') {
+      native.postMessage({ detail: message });
+    } else if (window.parent !== window) {
       for (const origin of cfg.appOrigins) {
         // A browser refuses target origins it cannot represent (capacitor://localhost in
         // Chromium); that origin is skipped, the others still get their message.
@@ -151,6 +157,7 @@ export function signInRoutes(services: Services): Hono {
         staffNo: parsed.data.staffNo,
         password: parsed.data.password,
         deviceId: parsed.data.deviceId,
+        address: clientAddress(c),
         lang: parseLang(parsed.data.lang),
         via: 'web',
       });
