@@ -110,3 +110,19 @@ test('error toasts stay clear of the button that raised them', async ({ page }) 
   await login.click();
   await expectClearOf(page, login);
 });
+
+test('the pages one step on are fetched while the first page idles, not when opened', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('#company-id')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const fetchedLater: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') fetchedLater.push(request.url());
+  });
+  await page.locator('#company-id').fill(DEMO_COMPANY.code);
+  await page.getByRole('button', { name: NEXT }).click();
+  await expect(page.locator('#staff-no')).toBeVisible();
+  expect(fetchedLater).toEqual([]);
+});

@@ -11,6 +11,7 @@ import { AppLocalizationsDelegate } from './i18n/localizations_delegate';
 import { pageTarget, isRouteName } from './routes/route_table';
 import { ROOT_ROUTE, RouteNames } from './routes/route_names';
 import { NavigatorView } from './widgets/navigator_view';
+import { prefetchPagesNear } from './routes/prefetch_pages';
 import { OverlayHost } from './widgets/overlay_host';
 import { AppColors, cssColor, primarySwatch } from './theme';
 import './app.css';
@@ -86,7 +87,7 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
         onMouseDown={keepTypingFocus}
         onClick={(e) => hideKeyboard(e.target)}
       >
-        <NavigatorView navigator={nav} />
+        <NavigatorView navigator={nav} onTopPage={prefetchPagesNear} />
         <OverlayHost />
       </div>
     </LocaleContext.Provider>
