@@ -34,3 +34,40 @@ test('the sign-in pages and the home page have no serious accessibility faults',
   await page.getByTestId('index-menu').waitFor();
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+test('the punch page, its sheet and dialog, and the scan and photo pages have no serious accessibility faults', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation', 'camera']);
+  await page.goto('/');
+  await page.locator('#company-id').fill(DEMO_COMPANY.code);
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.locator('#staff-no').fill(String(STAFF.wong.staffNo));
+  await page.locator('#password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: '登入' }).click();
+  await page.getByTestId('index-menu').getByRole('button', { name: '打卡', exact: true }).click();
+  await page.getByRole('heading', { name: '已打卡列表' }).waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  const openSheet = () => page.getByRole('button', { name: '打卡', exact: true }).click();
+  await openSheet();
+  await page.getByRole('button', { name: 'QR碼' }).waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'QR碼' }).click();
+  await page.locator('canvas.qr-code-canvas').waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: '取消' }).click();
+
+  await openSheet();
+  await page.getByRole('button', { name: '掃一掃' }).click();
+  await page.getByTestId('scan-video').waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.goBack();
+
+  await openSheet();
+  await page.getByRole('button', { name: '拍照打卡' }).click();
+  await page.getByRole('button', { name: '提交' }).waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+});

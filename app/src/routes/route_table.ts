@@ -28,9 +28,15 @@ export const routeTable: Readonly<Record<RouteName, ComponentType>> = {
   [RouteNames.login1]: page(RouteNames.login1, () => import('./login/login1_page')),
   [RouteNames.login2]: page(RouteNames.login2, () => import('./login/login2_page')),
   [RouteNames.webLogin]: page(RouteNames.webLogin, () => import('./login/web_login_page')),
-  [RouteNames.checkInOut]: placeholder('check_in_out'),
-  [RouteNames.scan]: placeholder('scan'),
-  [RouteNames.cameraPunch]: placeholder('camera_punch'),
+  [RouteNames.checkInOut]: page(
+    RouteNames.checkInOut,
+    () => import('./checkInOut/check_in_out_page'),
+  ),
+  [RouteNames.scan]: page(RouteNames.scan, () => import('./checkInOut/scan_page')),
+  [RouteNames.cameraPunch]: page(
+    RouteNames.cameraPunch,
+    () => import('./checkInOut/camera_punch_page'),
+  ),
   [RouteNames.punchRecord]: placeholder('punch_record'),
   [RouteNames.dailyAttendance]: placeholder('daily_attendance'),
   [RouteNames.myLeaves]: placeholder('my_leaves'),
