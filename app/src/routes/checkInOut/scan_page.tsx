@@ -36,9 +36,9 @@ function ScanOverlay() {
       paintOverlay(context, SHAPE, { left: 0, top: 0, width, height });
     };
     paint();
-    const observer = new ResizeObserver(paint);
-    observer.observe(element);
-    return () => observer.disconnect();
+    // The body changes size with the window, and with the on-screen keyboard of a phone.
+    window.addEventListener('resize', paint);
+    return () => window.removeEventListener('resize', paint);
   }, []);
   return <canvas ref={canvas} className="scan-overlay" aria-hidden="true" />;
 }
