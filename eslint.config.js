@@ -11,6 +11,9 @@ export default tseslint.config(
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       '.demo-data/**',
+      // Native projects, with the copies of the built bundle that a sync puts in them.
+      'app/android/**',
+      'app/ios/**',
     ],
   },
   js.configs.recommended,

@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy, type BuildSettings } from './src/security_policy.ts';
 
 /**
  * The entry stylesheet is small; inlined in the page it stops blocking the first paint
@@ -64,9 +66,48 @@ function startAfterFirstPaint(): Plugin {
   };
 }
 
+function sha256(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('base64');
+}
+
+/**
+ * Writes the page's Content-Security-Policy, built from the same settings the app reads,
+ * ahead of everything it governs. The inline loader and styles are allowed by their hash,
+ * so it runs last, once the page is final.
+ */
+function securityPolicy(): Plugin {
+  let settings: BuildSettings = {};
+  return {
+    name: 'orvanta-security-policy',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      settings = config.env as BuildSettings;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const inline = (tag: string) =>
+          [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) =>
+            sha256(m[1] ?? ''),
+          );
+        const policy = contentSecurityPolicy(settings, {
+          scripts: inline('script'),
+          styles: inline('style'),
+        });
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        // After the charset, which must come first; before everything the policy governs.
+        const withPolicy = html.replace(/(<meta charset="[^"]*" \/>)/i, `$1\n    ${meta}`);
+        if (withPolicy === html) throw new Error('index.html needs its charset meta first');
+        return withPolicy;
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), inlineEntryCss(), startAfterFirstPaint()],
+  plugins: [react(), inlineEntryCss(), startAfterFirstPaint(), securityPolicy()],
   build: { target: 'es2022', manifest: true, chunkSizeWarningLimit: 600 },
   test: {
     name: 'app',

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_COMPANY, DEMO_PASSWORD, STAFF } from './support/demo';
 import { expect, test } from './support/fixtures';
+import { signInToDemo } from './support/staff_sign_in';
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page })
@@ -35,17 +36,27 @@ test('the sign-in pages and the home page have no serious accessibility faults',
   expect(await seriousViolations(page)).toEqual([]);
 });
 
+test('the attendance views have no serious accessibility faults', async ({ page }) => {
+  await signInToDemo(page, STAFF.lei.staffNo);
+  const menu = page.getByTestId('index-menu');
+  for (const title of ['打卡記錄', '每日考勤', '工作日曆', '公司假期']) {
+    await menu.getByRole('button', { name: title }).click();
+    await expect(page.locator('.period-bar-text')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    if (title === '每日考勤') {
+      await page.getByRole('listitem').first().getByRole('button').click();
+    }
+    expect(await seriousViolations(page), title).toEqual([]);
+    await page.getByRole('button', { name: 'back' }).click();
+  }
+});
+
 test('the punch page, its sheet and dialog, and the scan and photo pages have no serious accessibility faults', async ({
   page,
   context,
 }) => {
   await context.grantPermissions(['geolocation', 'camera']);
-  await page.goto('/');
-  await page.locator('#company-id').fill(DEMO_COMPANY.code);
-  await page.getByRole('button', { name: '下一步' }).click();
-  await page.locator('#staff-no').fill(String(STAFF.wong.staffNo));
-  await page.locator('#password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: '登入' }).click();
+  await signInToDemo(page, STAFF.wong.staffNo);
   await page.getByTestId('index-menu').getByRole('button', { name: '打卡', exact: true }).click();
   await page.getByRole('heading', { name: '已打卡列表' }).waitFor();
   expect(await seriousViolations(page)).toEqual([]);

@@ -6,7 +6,6 @@ import path from 'node:path';
 import { chromiumPath } from './support/chromium';
 import {
   DEMO_COMPANY,
-  DEMO_PASSWORD,
   GEO_POINTS,
   SCAN_POINTS,
   STAFF,
@@ -14,6 +13,7 @@ import {
   WEB_PASSWORD,
 } from './support/demo';
 import { writeQrVideo } from './support/fake_camera';
+import { signInToDemo } from './support/staff_sign_in';
 import { expect, test } from './support/fixtures';
 
 // A fresh browser profile starts in Traditional Chinese, so these are the zh_TW texts.
@@ -26,16 +26,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function signIn(page: Page, staffNo: number): Promise<void> {
-  await page.goto('/');
-  await page.locator('#company-id').fill(DEMO_COMPANY.code);
-  await page.getByRole('button', { name: '下一步' }).click();
-  await page.locator('#staff-no').fill(String(staffNo));
-  await page.locator('#password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: '登入' }).click();
-  await page.getByTestId('index-menu').waitFor();
-}
 
 async function openPunchPage(page: Page): Promise<void> {
   await page.getByTestId('index-menu').getByRole('button', { name: PUNCH, exact: true }).click();
@@ -55,7 +45,7 @@ test('punches by WiFi and shows the punch with its icon', async ({ page, context
   // A punch within a minute of the previous one is not stored again: start from the seed.
   await harness.server.reset();
   await context.grantPermissions(['geolocation']);
-  await signIn(page, STAFF.chan.staffNo);
+  await signInToDemo(page, STAFF.chan.staffNo);
   await openPunchPage(page);
   const before = await records(page).getByRole('listitem').count();
   await chooseMethod(page, 'WiFi');
@@ -90,7 +80,7 @@ test('punches by position at the office and answers 8002 far from it', async ({
 }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: office.lat, longitude: office.lng });
-  await signIn(page, STAFF.wong.staffNo);
+  await signInToDemo(page, STAFF.wong.staffNo);
   await openPunchPage(page);
   await chooseMethod(page, '地理位置');
   await expect(toast(page)).toHaveText(OK_TOAST);
@@ -107,7 +97,7 @@ test('a punch answered 5003 leaves the sheet under the session-expiry dialog', a
   harness,
 }) => {
   await context.grantPermissions(['geolocation']);
-  await signIn(page, STAFF.sousa.staffNo);
+  await signInToDemo(page, STAFF.sousa.staffNo);
   await openPunchPage(page);
   await harness.server.fault({ api: 'wifiCheckInOut', code: 5003, times: 1 });
   await chooseMethod(page, 'WiFi');
@@ -119,7 +109,7 @@ test('a punch answered 5003 leaves the sheet under the session-expiry dialog', a
 });
 
 test('shows the rolling code as a QR code that the terminal accepts', async ({ page, harness }) => {
-  await signIn(page, STAFF.lei.staffNo);
+  await signInToDemo(page, STAFF.lei.staffNo);
   await openPunchPage(page);
   await chooseMethod(page, 'QR碼');
   const canvas = page.locator('canvas.qr-code-canvas');
@@ -163,7 +153,7 @@ test('punches with a photo once a photo is taken, and returns to the reloaded pu
   await harness.server.reset();
   await context.grantPermissions(['geolocation', 'camera']);
   await context.setGeolocation({ latitude: office.lat, longitude: office.lng });
-  await signIn(page, STAFF.chan.staffNo);
+  await signInToDemo(page, STAFF.chan.staffNo);
   await openPunchPage(page);
   await chooseMethod(page, '拍照打卡');
   const submit = page.getByRole('button', { name: '提交' });
@@ -192,6 +182,7 @@ test('punches with a photo once a photo is taken, and returns to the reloaded pu
 
 async function scanContext(
   videoFile: string,
+  baseURL: string | undefined,
 ): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -206,6 +197,7 @@ async function scanContext(
     isMobile: true,
     hasTouch: true,
     permissions: ['camera'],
+    baseURL,
   });
   return { context, close: () => browser.close() };
 }
@@ -218,7 +210,7 @@ test('punches by scanning the scan point’s code, and the closed scan page leav
   const video = path.join(dir, 'scan-point.y4m');
   await harness.server.reset();
   writeQrVideo(video, await harness.server.scanCode(SCAN_POINTS[0]!.id));
-  const { context, close } = await scanContext(video);
+  const { context, close } = await scanContext(video, baseURL);
   try {
     const page = await context.newPage();
     // Keeps every camera stream the page opens, to see they are all stopped in the end.
@@ -239,8 +231,7 @@ test('punches by scanning the scan point’s code, and the closed scan page leav
             .flatMap((s) => s.getTracks())
             .filter((t) => t.readyState === 'live').length,
       );
-    await page.goto(baseURL ?? '/');
-    await signInAt(page, STAFF.lei.staffNo);
+    await signInToDemo(page, STAFF.lei.staffNo);
     await openPunchPage(page);
     await chooseMethod(page, '掃一掃');
     await expect(toast(page)).toHaveText(OK_TOAST, { timeout: 15_000 });
@@ -260,12 +251,3 @@ test('punches by scanning the scan point’s code, and the closed scan page leav
     rmSync(dir, { recursive: true, force: true });
   }
 });
-
-async function signInAt(page: Page, staffNo: number): Promise<void> {
-  await page.locator('#company-id').fill(DEMO_COMPANY.code);
-  await page.getByRole('button', { name: '下一步' }).click();
-  await page.locator('#staff-no').fill(String(staffNo));
-  await page.locator('#password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: '登入' }).click();
-  await page.getByTestId('index-menu').waitFor();
-}

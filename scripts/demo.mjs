@@ -27,11 +27,17 @@ const appOrigins = [
 const children = [];
 let stopping = false;
 
+/** "exited with code 1" rather than "stopped (1)", which reads like success for 0. */
+function howItEnded(code, signal) {
+  if (signal) return `was ended by ${signal}`;
+  return code === 0 ? 'stopped' : `exited with code ${code}`;
+}
+
 function start(name, command, args, options) {
   const child = spawn(command, args, { stdio: 'inherit', ...options });
   child.on('exit', (code, signal) => {
     if (!stopping) {
-      console.error(`\n${name} stopped (${signal ?? code}); stopping the demo.`);
+      console.error(`\n${name} ${howItEnded(code, signal)}; stopping the demo.`);
       stop(code ?? 1);
     }
   });
@@ -112,13 +118,8 @@ async function startApp() {
   Orvanta demo is running. Open ${appUrl}
   (phone size: your browser's device toolbar, e.g. 390 × 844)
 
-  Company id 1001 (or code DEMO): staff 1001 to 1004, password demo1234
-    1001 manager and leave approver, 1002 ordinary staff with a month of history,
-    1003 leave approver, 1004 manager, 1005 disabled
-  Company id 1002 (or code HARBOUR): web sign-in page, staff 2001 or 2002, password web12345
-  Company id 1003 (or code CLOSED): an inactive company
-
-  The server's own pages (punch terminal, scan points) are listed above.
+  Sign in with one of the demo accounts the server listed above, where
+  its own pages (punch terminal, scan points) are listed too.
   Data persists in .demo-data/; delete that folder to start afresh. Ctrl-C stops.
 ──────────────────────────────────────────────────────────────
 `);

@@ -11,6 +11,7 @@ import { AppLocalizationsDelegate } from './i18n/localizations_delegate';
 import { pageTarget, isRouteName } from './routes/route_table';
 import { ROOT_ROUTE, RouteNames } from './routes/route_names';
 import { NavigatorView } from './widgets/navigator_view';
+import { prefetchPagesNear } from './routes/prefetch_pages';
 import { OverlayHost } from './widgets/overlay_host';
 import { AppColors, cssColor, primarySwatch } from './theme';
 import './app.css';
@@ -19,7 +20,7 @@ import './app.css';
 function initialLocale(): AppLocale {
   if (LocalStore.has('currentLanguage'))
     return localeFromStored(LocalStore.getString('currentLanguage'));
-  LocalStore.putString('currentLanguage', 'TW');
+  LocalStore.putDefault('currentLanguage', 'TW');
   return 'zh_TW';
 }
 
@@ -86,7 +87,7 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
         onMouseDown={keepTypingFocus}
         onClick={(e) => hideKeyboard(e.target)}
       >
-        <NavigatorView navigator={nav} />
+        <NavigatorView navigator={nav} onTopPage={prefetchPagesNear} />
         <OverlayHost />
       </div>
     </LocaleContext.Provider>

@@ -20,7 +20,7 @@ export async function startUp(): Promise<void> {
   await optional(() => device.lockPortrait(), undefined);
   await LocalStore.open(BlobStores.current());
 
-  // Transparent on Android; dark icons on both phones, for the white sign-in pages.
+  // Transparent on Android; each page sets the icons it needs when it comes on top.
   await optional(() => device.styleStatusBar(), undefined);
   LocalStore.putString('deviceId', await optional(() => device.deviceId(), ''));
   if (device.platform === 'android') {

@@ -1,6 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import { harnessSlot, type HarnessSlot } from './harness_env';
 import { ServerControl } from './server_control';
+import { watchPolicyViolations } from './policy_violations';
 
 export interface Harness {
   /** The built app, e.g. http://127.0.0.1:41234 (also the tests' baseURL). */
@@ -26,6 +27,12 @@ export const test = base.extend<{ harness: Harness }, { slot: HarnessSlot }>({
     },
     { scope: 'worker' },
   ],
+  // Every test that opens the app also checks that its security policy blocked nothing.
+  page: async ({ page }, use) => {
+    const violations = await watchPolicyViolations(page);
+    await use(page);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  },
   baseURL: async ({ slot }, use) => {
     await use(slot.appUrl);
   },

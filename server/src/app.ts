@@ -20,7 +20,10 @@ export function createApp(services: Services, hooks?: TestHooks): Hono {
   if (hooks) app.use('/__test/*', testSwitchGuard());
   app.use('*', cors(services.settings.appOrigins));
 
-  app.get('/healthz', (c) => c.json({ ok: true }));
+  app.get('/healthz', (c) => {
+    const report = services.health.report(services.clock.now());
+    return c.json(report, report.ok ? 200 : 503);
+  });
   app.route('/api', directoryRoutes(services));
   app.route('/api', conversionRoutes(services));
   app.route('/attendance', attendanceRoutes(services));
@@ -35,6 +38,7 @@ export function createApp(services: Services, hooks?: TestHooks): Hono {
   app.notFound((c) => c.text('not found', 404));
   app.onError((err, c) => {
     services.log(`[http] ${c.req.method} ${c.req.routePath} failed: ${err.stack ?? err.message}`);
+    services.health.noteFailure(err, services.clock.now());
     return c.text('server error', 500);
   });
   return app;

@@ -2,16 +2,35 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { startBanner } from './banner';
 import { ShiftableClock } from './clock';
-import { openDatabase } from './db/open';
+import { openDatabase, type Db } from './db/open';
 import { unreadableSecrets } from './db/sealed_columns';
+import { HealthBoard } from './health';
 import { FaultBoard } from './http/faults';
 import { seedDemo, wipeDatabase } from './seed/seed';
 import type { Services } from './services';
 import { keyFileOf } from './security/data_key';
-import { loadSettings, settleBoundPort } from './settings';
+import { loadSettings, settleBoundPort, type Settings } from './settings';
 
-const settings = loadSettings();
-const db = openDatabase(settings.databasePath, settings.dataKey);
+/** A start that cannot go on says in one line what failed and where, and exits non-zero. */
+function giveUp(what: string, err: unknown): never {
+  const reason = err instanceof Error ? err.message : String(err);
+  console.error(`Orvanta server: ${what}: ${reason.replace(/\s*\n\s*/g, '; ')}`);
+  process.exit(1);
+}
+
+let settings: Settings;
+try {
+  settings = loadSettings();
+} catch (err) {
+  giveUp('cannot start', err);
+}
+
+let db: Db;
+try {
+  db = openDatabase(settings.databasePath, settings.dataKey);
+} catch (err) {
+  giveUp(`cannot open the database ${settings.databasePath}`, err);
+}
 const unreadable = unreadableSecrets(db);
 if (unreadable > 0) {
   console.error(
@@ -22,13 +41,19 @@ if (unreadable > 0) {
   );
 }
 const clock = new ShiftableClock();
-const seeded = await seedDemo(db, settings.scryptCost, clock.now());
+let seeded: boolean;
+try {
+  seeded = await seedDemo(db, settings.scryptCost, clock.now());
+} catch (err) {
+  giveUp(`cannot seed the database ${settings.databasePath}`, err);
+}
 const faults = settings.testSwitches ? new FaultBoard() : undefined;
 const services: Services = {
   db,
   clock,
   settings,
   faults,
+  health: new HealthBoard(settings.databasePath),
   log: (line) => console.error(line),
 };
 const hooks = faults && {
@@ -44,8 +69,9 @@ const app = createApp(services, hooks);
 const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
   settleBoundPort(settings, info.port);
   console.log(`${seeded ? 'Created and seeded' : 'Opened'} ${settings.databasePath}`);
-  console.log(startBanner(db, settings));
+  console.log(startBanner(db, settings, seeded));
 });
+server.on('error', (err) => giveUp(`cannot listen on ${settings.host}:${settings.port}`, err));
 
 function stop() {
   faults?.clear();

@@ -38,6 +38,8 @@ export interface Settings {
   codeAddend: bigint;
   geoRadiusMeters: number;
   sessionTtlMinutes: number;
+  /** Bytes of attachments and punch photos one staff member may store in 30 days. */
+  storageQuotaBytes: number;
   /** scrypt cost for new password hashes; stored hashes carry their own. */
   scryptCost: number;
   testSwitches: boolean;
@@ -92,6 +94,7 @@ const envSchema = z.object({
     .int()
     .positive()
     .default(7 * 24 * 60),
+  ORVANTA_STORAGE_QUOTA_MB: z.coerce.number().positive().default(200),
   ORVANTA_SCRYPT_COST: z.coerce
     .number()
     .int()
@@ -122,6 +125,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     codeAddend: e.ORVANTA_CODE_ADDEND,
     geoRadiusMeters: e.ORVANTA_GEO_RADIUS_METERS,
     sessionTtlMinutes: e.ORVANTA_SESSION_TTL_MINUTES,
+    storageQuotaBytes: Math.round(e.ORVANTA_STORAGE_QUOTA_MB * 1024 * 1024),
     scryptCost: e.ORVANTA_SCRYPT_COST,
     testSwitches: e.ORVANTA_TEST_SWITCHES,
   };

@@ -38,7 +38,7 @@ export class AppLocalizations {
 
   /** The language code the server requests carry: read from the store, not a page. */
   static getCurrentLanguage(): LanguageCode {
-    if (!LocalStore.has('currentLanguage')) LocalStore.putString('currentLanguage', 'TW');
+    if (!LocalStore.has('currentLanguage')) LocalStore.putDefault('currentLanguage', 'TW');
     return languageOf(localeFromStored(LocalStore.getString('currentLanguage')));
   }
 

@@ -14,7 +14,7 @@ import { LeaveOfDepartmentCodec } from './leave_of_department';
 import { LeaveTypeCodec } from './leave_type';
 import { PunchCardTimeCodec } from './punch_card_time';
 import { PunchRecordCodec } from './punch_record';
-import { checkInOutSample, recordSpecimens, type FieldKind } from './record_fixtures';
+import { checkInOutSample, recordSpecimens, type FieldKind } from '../test/record_fixtures';
 import { SummaryCodec } from './summary';
 import { UserCodec } from './user';
 import { WifiPointCodec } from './wifi_point';

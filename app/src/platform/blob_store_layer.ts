@@ -1,5 +1,10 @@
 import { platformLayer } from './layer';
-import { MemoryBlobStore, type SecureBlobStore } from './secure_blob_store';
+import {
+  MemoryBlobStore,
+  openSealed,
+  UnreadableBlobError,
+  type SecureBlobStore,
+} from './secure_blob_store';
 import { IndexedDbBlobStore, retryable } from './indexeddb_blob_store';
 import { seal, unseal } from './aes_gcm';
 
@@ -49,8 +54,9 @@ class NativeBlobStore implements SecureBlobStore {
     const { value } = await Preferences.get({ key: BLOB_PREF });
     if (value === null) return null;
     const [iv, data] = value.split('.');
-    if (iv === undefined || data === undefined) throw new Error('stored blob has an unknown shape');
-    return unseal(await this.storeKey(), { iv: fromBase64(iv), data: fromBase64(data) });
+    if (iv === undefined || data === undefined) throw new UnreadableBlobError('unknown shape');
+    const key = await this.storeKey();
+    return openSealed(() => unseal(key, { iv: fromBase64(iv), data: fromBase64(data) }));
   }
 
   async write(plainText: string): Promise<void> {

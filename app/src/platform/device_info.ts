@@ -15,7 +15,7 @@ export interface DeviceInfoLayer {
   sdkInt(): Promise<number>;
   appInfo(): Promise<AppBuildInfo>;
   lockPortrait(): Promise<void>;
-  /** Transparent status bar on Android, dark icons everywhere. */
+  /** The page draws under a transparent status bar on Android; its icons: `status_bar`. */
   styleStatusBar(): Promise<void>;
 }
 
@@ -55,9 +55,8 @@ function nativeDeviceInfo(platform: 'android' | 'ios'): DeviceInfoLayer {
       await ScreenOrientation.lock({ orientation: 'portrait' });
     },
     async styleStatusBar() {
-      const { StatusBar, Style } = await import('@capacitor/status-bar');
+      const { StatusBar } = await import('@capacitor/status-bar');
       if (platform === 'android') await StatusBar.setOverlaysWebView({ overlay: true });
-      await StatusBar.setStyle({ style: Style.Light });
     },
   };
 }

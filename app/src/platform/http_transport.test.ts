@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type Responder, type TestServer } from '../utils/http_test_server';
+import { startTestServer, type Responder, type TestServer } from '../test/http_test_server';
 import { FetchTransport, SMALL_BODY_BYTES, type HttpRequest } from './http_transport';
 
 // Scaled-down time-outs: the phases are what is under test, not the real lengths.

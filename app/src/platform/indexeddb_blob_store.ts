@@ -1,4 +1,4 @@
-import type { SecureBlobStore } from './secure_blob_store';
+import { openSealed, UnreadableBlobError, type SecureBlobStore } from './secure_blob_store';
 import { newStoreKey, seal, unseal, type SealedBlob } from './aes_gcm';
 
 const DB_NAME = 'orvanta';
@@ -89,8 +89,9 @@ export class IndexedDbBlobStore implements SecureBlobStore {
     const stored = await this.get(BLOB_ENTRY);
     if (stored === undefined) return null;
     const blob = sealedBlobOf(stored);
-    if (!blob) throw new Error('stored blob has an unknown shape');
-    return unseal(await this.storeKey(), blob);
+    if (!blob) throw new UnreadableBlobError('unknown shape');
+    const key = await this.storeKey();
+    return openSealed(() => unseal(key, blob));
   }
 
   async write(plainText: string): Promise<void> {

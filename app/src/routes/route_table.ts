@@ -37,13 +37,25 @@ export const routeTable: Readonly<Record<RouteName, ComponentType>> = {
     RouteNames.cameraPunch,
     () => import('./checkInOut/camera_punch_page'),
   ),
-  [RouteNames.punchRecord]: placeholder('punch_record'),
-  [RouteNames.dailyAttendance]: placeholder('daily_attendance'),
+  [RouteNames.punchRecord]: page(
+    RouteNames.punchRecord,
+    () => import('./punchRecord/punch_record_page'),
+  ),
+  [RouteNames.dailyAttendance]: page(
+    RouteNames.dailyAttendance,
+    () => import('./dailyAttendance/daily_attendance_page'),
+  ),
   [RouteNames.myLeaves]: placeholder('my_leaves'),
   [RouteNames.applyLeave]: placeholder('apply_leave'),
   [RouteNames.summary]: placeholder('view_leave_summary'),
-  [RouteNames.companyHolidays]: placeholder('company_holidays'),
-  [RouteNames.workCalendar]: placeholder('work_calendar'),
+  [RouteNames.companyHolidays]: page(
+    RouteNames.companyHolidays,
+    () => import('./companyHolidays/company_holidays_page'),
+  ),
+  [RouteNames.workCalendar]: page(
+    RouteNames.workCalendar,
+    () => import('./workCalendar/work_calendar_page'),
+  ),
   [RouteNames.leaveManagement]: placeholder('leave_management'),
   [RouteNames.leaveManagementDetails]: placeholder('leave_management'),
   [RouteNames.settings]: placeholder('settings'),
@@ -67,4 +79,16 @@ export function pageTarget(name: RouteName): PageTarget {
 
 export function isRouteName(name: string): name is RouteName {
   return Object.hasOwn(routeTable, name);
+}
+
+/** Pages one step from each sign-in page; from the home page on, every page is near. */
+const NEXT_PAGES: Readonly<Record<string, readonly string[]>> = {
+  [RouteNames.login1]: [RouteNames.login2, RouteNames.webLogin, RouteNames.index],
+  [RouteNames.login2]: [RouteNames.index],
+  [RouteNames.webLogin]: [RouteNames.index],
+};
+
+/** The pages whose chunks are worth fetching while `name` is on screen. */
+export function pagesNear(name: string): readonly string[] {
+  return NEXT_PAGES[name] ?? [...loaders.keys()].filter((other) => other !== name);
 }

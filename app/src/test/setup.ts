@@ -1,7 +1,11 @@
 import 'fake-indexeddb/auto';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { AppOverlay } from '../utils/app_overlay';
+
+// The first render of a page loads its chunk through the test transform, which on a busy
+// machine takes longer than the library's one second; waiting longer never hides a fault.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();

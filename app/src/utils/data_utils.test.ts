@@ -24,14 +24,14 @@ import {
   summarySample,
   userSample,
   wifiPointSample,
-} from '../models/record_fixtures';
+} from '../test/record_fixtures';
 import { SummaryCodec } from '../models/summary';
 import { UserCodec } from '../models/user';
 import { WifiPointCodec } from '../models/wifi_point';
 import { FetchTransport, HttpTransportLayer } from '../platform/http_transport';
 import { MemoryBlobStore } from '../platform/secure_blob_store';
 import { DataUtils } from './data_utils';
-import { answerJson, startTestServer, type TestServer } from './http_test_server';
+import { answerJson, startTestServer, type TestServer } from '../test/http_test_server';
 import { LocalStore } from './local_store';
 import type { StoreKey } from './store_keys';
 

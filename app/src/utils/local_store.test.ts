@@ -87,17 +87,84 @@ describe('LocalStore', () => {
     expect([LocalStore.getString('staffNo'), LocalStore.getInt('appCode')]).toEqual(['2', 57]);
   });
 
-  it.each<[string, SecureBlobStore]>([
-    [
-      'a backend that cannot be read',
-      { read: () => Promise.reject(new Error('locked')), write: () => Promise.resolve() },
-    ],
-    ['a blob that is not JSON', new MemoryBlobStore('\u0000garbage')],
-    ['a blob of the wrong shape', new MemoryBlobStore('[1,2,3]')],
-  ])('opens %s as an empty, signed-out store', async (_, backend) => {
-    await LocalStore.open(backend);
+  /** A device copy whose reads fail for a passing reason the first `busyReads` times. */
+  class BusyDevice implements SecureBlobStore {
+    writes = 0;
+    constructor(
+      public blob: string | null,
+      private busyReads: number,
+    ) {}
+    read(): Promise<string | null> {
+      if (this.busyReads-- > 0) return Promise.reject(new Error('keychain locked'));
+      return Promise.resolve(this.blob);
+    }
+    write(plainText: string): Promise<void> {
+      this.writes++;
+      this.blob = plainText;
+      return Promise.resolve();
+    }
+  }
+
+  const SAVED = JSON.stringify({
+    user: '{"token":"t"}',
+    currentLanguage: 'US',
+    defaultCompanyIdOrCode: 'ABC1',
+  });
+
+  /** What start-up and the root write on a store that looks empty. */
+  function startLikeAnEmptyStore(): void {
+    LocalStore.putString('deviceId', 'dev-1');
+    LocalStore.putDefault('currentLanguage', 'TW');
+  }
+
+  it('starts signed out when the device copy cannot be read now, and never writes over it', async () => {
+    const device = new BusyDevice(SAVED, Infinity);
+    await LocalStore.open(device);
+    expect(LocalStore.has('user')).toBe(false);
+    startLikeAnEmptyStore();
+    LocalStore.putString('staffNo', '7');
+    await LocalStore.flush();
+    expect(LocalStore.getString('staffNo')).toBe('7');
+    expect(device.writes).toBe(0);
+    expect(device.blob).toBe(SAVED);
+  });
+
+  it('once the copy reads again, keeps what was saved under this run’s own changes', async () => {
+    const device = new BusyDevice(SAVED, 1);
+    await LocalStore.open(device);
+    startLikeAnEmptyStore();
+    LocalStore.putString('staffNo', '7');
+    await LocalStore.flush();
+
+    await LocalStore.open(device);
+    expect(LocalStore.getRecord('user', BadgeCodec)).toEqual({ token: 't' });
+    expect(LocalStore.getString('currentLanguage')).toBe('US');
+    expect(LocalStore.getString('defaultCompanyIdOrCode')).toBe('ABC1');
+    expect(LocalStore.getString('deviceId')).toBe('dev-1');
+    expect(LocalStore.getString('staffNo')).toBe('7');
+  });
+
+  it('keeps a sign-out made while the copy was unread', async () => {
+    const device = new BusyDevice(SAVED, 1);
+    await LocalStore.open(device);
+    LocalStore.clear();
+    LocalStore.putString('currentLanguage', 'PT');
+    await LocalStore.flush();
+    await LocalStore.open(device);
+    expect(LocalStore.has('user')).toBe(false);
+    expect(LocalStore.getString('currentLanguage')).toBe('PT');
+  });
+
+  it.each([
+    ['a blob that is not JSON', '\u0000garbage'],
+    ['a blob of the wrong shape', '[1,2,3]'],
+  ])('replaces %s, which can never be read', async (_, blob) => {
+    const device = new BusyDevice(blob, 0);
+    await LocalStore.open(device);
     expect(LocalStore.has('user')).toBe(false);
     LocalStore.putString('staffNo', '7');
+    await LocalStore.flush();
+    await LocalStore.open(device);
     expect(LocalStore.getString('staffNo')).toBe('7');
   });
 
@@ -154,7 +221,7 @@ describe('LocalStore', () => {
     expect(LocalStore.getString('staffNo')).toBe('5');
   });
 
-  it('opens a store whose ciphertext was tampered with as empty', async () => {
+  it('opens a store whose ciphertext was tampered with as empty, and replaces it', async () => {
     const factory = new IDBFactory();
     await LocalStore.open(new IndexedDbBlobStore(factory));
     LocalStore.putString('staffNo', '9');
@@ -171,6 +238,11 @@ describe('LocalStore', () => {
     db.close();
     await LocalStore.open(new IndexedDbBlobStore(factory));
     expect(LocalStore.has('staffNo')).toBe(false);
+    // Sealed bytes that do not open are no passing failure: the next write replaces them.
+    LocalStore.putString('staffNo', '3');
+    await LocalStore.flush();
+    await LocalStore.open(new IndexedDbBlobStore(factory));
+    expect(LocalStore.getString('staffNo')).toBe('3');
   });
 });
 

@@ -1,4 +1,4 @@
-import type { SecureBlobStore } from '../platform/secure_blob_store';
+import { UnreadableBlobError, type SecureBlobStore } from '../platform/secure_blob_store';
 import type { RecordCodec } from '../models/json';
 import type { StoreKey } from './store_keys';
 
@@ -17,9 +17,16 @@ function isStoredValue(value: unknown): value is StoredValue {
 }
 
 function decodeEntries(text: string): Map<string, StoredValue> {
-  const parsed: unknown = JSON.parse(text);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new UnreadableBlobError('not JSON');
+  }
   const entries = new Map<string, StoredValue>();
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return entries;
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new UnreadableBlobError('not an object');
+  }
   for (const [key, value] of Object.entries(parsed)) {
     if (isStoredValue(value)) entries.set(key, value);
   }
@@ -37,10 +44,26 @@ function decodeRecord<T>(text: string, codec: RecordCodec<T>): T | null {
   }
 }
 
+/** A change made while the device copy could not be read, to lay over it once it can. */
+type Change =
+  | { readonly kind: 'set'; readonly key: string; readonly value: StoredValue }
+  | { readonly kind: 'default'; readonly key: string; readonly value: StoredValue }
+  | { readonly kind: 'clear' };
+
+function applyChange(entries: Map<string, StoredValue>, change: Change): void {
+  if (change.kind === 'clear') entries.clear();
+  else if (change.kind === 'set' || !entries.has(change.key)) entries.set(change.key, change.value);
+}
+
 /**
  * The app's key-value store. Reads are synchronous from memory once `open` has
  * resolved; writes change memory at once and reach the encrypted backend in the
  * background, in the order they were made.
+ *
+ * When the device copy could not be read for a passing reason, the run starts empty
+ * (signed out) but nothing is written over that copy: each later write first tries the
+ * read again, and once it succeeds this run's changes are laid over what was saved.
+ * A copy that can never be read is replaced.
  */
 class Store {
   private entries = new Map<string, StoredValue>();
@@ -48,6 +71,8 @@ class Store {
   private dirty = false;
   private persisting: Promise<void> = Promise.resolve();
   private cleared = 0;
+  /** Changes since open, kept while the device copy is still unread; null once it was read. */
+  private unsaved: Change[] | null = null;
 
   /**
    * Changes whenever the store is cleared (a sign-out), so that an answer to a request
@@ -57,16 +82,25 @@ class Store {
     return this.cleared;
   }
 
-  /** Loads the persisted store; an unreadable one opens empty, as if signed out. */
+  /** Loads the persisted store; one that cannot be read opens empty, as if signed out. */
   async open(backend: SecureBlobStore): Promise<void> {
     this.backend = backend;
     this.dirty = false;
     this.persisting = Promise.resolve();
+    const saved = await Store.readSaved(backend);
+    this.unsaved = saved === 'unread' ? [] : null;
+    this.entries = saved === 'unread' ? new Map<string, StoredValue>() : saved;
+  }
+
+  /** The saved entries; empty when there are none or they can never be read. */
+  private static async readSaved(
+    backend: SecureBlobStore,
+  ): Promise<Map<string, StoredValue> | 'unread'> {
     try {
       const text = await backend.read();
-      this.entries = text === null ? new Map<string, StoredValue>() : decodeEntries(text);
-    } catch {
-      this.entries = new Map<string, StoredValue>();
+      return text === null ? new Map<string, StoredValue>() : decodeEntries(text);
+    } catch (err) {
+      return err instanceof UnreadableBlobError ? new Map<string, StoredValue>() : 'unread';
     }
   }
 
@@ -107,6 +141,16 @@ class Store {
     this.set(key, value);
   }
 
+  /**
+   * Writes a value the app assumes when the key is absent. Unlike a put it never replaces
+   * a saved value that could only be read later in the run.
+   */
+  putDefault(key: StoreKey, value: string): void {
+    if (this.entries.has(key)) return;
+    this.entries.set(key, value);
+    this.schedulePersist({ kind: 'default', key, value });
+  }
+
   putInt(key: StoreKey, value: number): void {
     this.set(key, Math.trunc(value));
   }
@@ -129,7 +173,7 @@ class Store {
   clear(): void {
     this.cleared++;
     this.entries.clear();
-    this.schedulePersist();
+    this.schedulePersist({ kind: 'clear' });
   }
 
   /** Resolves once every write made so far has reached the backend. */
@@ -139,16 +183,18 @@ class Store {
 
   private set(key: StoreKey, value: StoredValue): void {
     this.entries.set(key, value);
-    this.schedulePersist();
+    this.schedulePersist({ kind: 'set', key, value });
   }
 
-  private schedulePersist(): void {
+  private schedulePersist(change: Change): void {
+    this.unsaved?.push(change);
     if (this.backend === null) return;
     if (this.dirty) return; // the queued write will take the newest snapshot
     this.dirty = true;
     const backend = this.backend;
     this.persisting = this.persisting.then(async () => {
       this.dirty = false;
+      if (this.unsaved !== null && !(await this.catchUp(backend))) return;
       const snapshot = JSON.stringify(Object.fromEntries(this.entries));
       try {
         await backend.write(snapshot);
@@ -156,6 +202,20 @@ class Store {
         // Memory stays right for this run; the next write tries the device again.
       }
     });
+  }
+
+  /**
+   * Tries the unread device copy again; once it reads (or proves unreadable for good),
+   * this run's changes are laid over it and memory becomes that. False while it still
+   * cannot be read: then nothing may be written.
+   */
+  private async catchUp(backend: SecureBlobStore): Promise<boolean> {
+    const saved = await Store.readSaved(backend);
+    if (saved === 'unread' || this.backend !== backend || this.unsaved === null) return false;
+    for (const change of this.unsaved) applyChange(saved, change);
+    this.entries = saved;
+    this.unsaved = null;
+    return true;
   }
 }
 

@@ -22,6 +22,8 @@ export interface ModalOptions {
   readonly backDismissible?: boolean;
   /** Where the content sits: a centred dialog or a sheet at the bottom. */
   readonly placement?: 'center' | 'bottom';
+  /** The dim over the page beneath, a CSS colour; the usual one when absent. */
+  readonly barrierColor?: string;
   readonly name?: string;
 }
 

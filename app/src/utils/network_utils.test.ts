@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { CompanyCodec } from '../models/company';
-import { companySample, userSample } from '../models/record_fixtures';
+import { companySample, userSample } from '../test/record_fixtures';
 import { UserCodec } from '../models/user';
 import { Method } from '../models/method';
 import {
@@ -20,7 +20,7 @@ import {
   startUnacceptingListener,
   type Responder,
   type TestServer,
-} from './http_test_server';
+} from '../test/http_test_server';
 import { encodeUrlComponent, fillApiUrl, NetworkUtil } from './network_utils';
 
 const FALLBACK = { code: 404, data: [] };

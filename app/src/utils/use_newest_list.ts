@@ -11,8 +11,8 @@ import { useEachDrawing, useRoute } from './route_context';
 
 export type ListAnswer<T> =
   | { readonly state: 'loading' }
-  | { readonly state: 'failed'; readonly text: string }
-  | { readonly state: 'loaded'; readonly items: readonly T[] };
+  | { readonly state: 'failed'; readonly text: string; readonly ticket: number }
+  | { readonly state: 'loaded'; readonly items: readonly T[]; readonly ticket: number };
 
 const LOADING = { state: 'loading' } as const;
 
@@ -49,14 +49,14 @@ export function useNewestList<T>(
       if (ticket !== newest.current) return;
       const text = AnswerView.list(code);
       if (text !== null) {
-        setShown({ keys: sentFor, answer: { state: 'failed', text } });
+        setShown({ keys: sentFor, answer: { state: 'failed', text, ticket } });
         return;
       }
       const items = read();
       if (items.length === 0 && emptyKey !== undefined) {
         AppOverlay.showError(AppLocalizations.of().getMultilingualText(emptyKey));
       }
-      setShown({ keys: sentFor, answer: { state: 'loaded', items } });
+      setShown({ keys: sentFor, answer: { state: 'loaded', items, ticket } });
     });
     // A page that closes, or asks for something else, no longer wants this answer.
     return () => {

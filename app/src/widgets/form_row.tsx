@@ -21,6 +21,11 @@ export function FormRow({
   );
 }
 
+/** The rows of one form, their fields aligned in one column. */
+export function FormColumns({ children }: { children: ReactNode }) {
+  return <div className="form-columns">{children}</div>;
+}
+
 export function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <button type="button" className="primary-button" onClick={onPress}>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import type { ListAnswer } from '../utils/use_newest_list';
 import { Spinner } from './spinner';
 import './list_area.css';
@@ -24,6 +24,16 @@ export function ListArea<T>({ list, children }: ListAreaProps<T>) {
         </div>
       );
     case 'loaded':
-      return <>{children(list.items)}</>;
+      // Rows of each answer are new: nothing a row held (an open tile) outlives a load.
+      return <Fragment key={list.ticket}>{children(list.items)}</Fragment>;
   }
+}
+
+/** The scrolling rows of a list page; it takes the focus so the keyboard can scroll it too. */
+export function ScrollingList({ children }: { readonly children: ReactNode }) {
+  return (
+    <div className="list-scroll" role="list" tabIndex={0}>
+      {children}
+    </div>
+  );
 }

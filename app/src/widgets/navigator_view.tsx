@@ -1,7 +1,8 @@
-import { Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { NavigatorState, RouteEntry } from '../utils/my_router';
 import { RouteContext, type RouteInfo } from '../utils/route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
+import { Spinner } from './spinner';
 import './navigator_view.css';
 
 function topPageIndex(routes: readonly RouteEntry[]): number {
@@ -23,17 +24,30 @@ function useBackButton(navigator: NavigatorState): void {
   }, [navigator]);
 }
 
+/** Runs once its page has drawn: inside the page's suspense, it waits for the page's chunk. */
+function WhenDrawn({ run }: { run: () => () => void }) {
+  useEffect(run, [run]);
+  return null;
+}
+
+type TopPageListener = (name: string) => () => void;
+
 function RouteLayer({
   entry,
   navigator,
   isTop,
   hidden,
+  onTopPage,
 }: {
   entry: RouteEntry;
   navigator: NavigatorState;
   isTop: boolean;
   hidden: boolean;
+  /** Given to the page on screen (the top one, or the one under the dialogs on top). */
+  onTopPage: TopPageListener | undefined;
 }) {
+  const name = entry.name;
+  const drawn = useCallback(() => onTopPage?.(name) ?? (() => undefined), [onTopPage, name]);
   const info = useMemo<RouteInfo>(
     () => ({
       id: entry.id,
@@ -56,6 +70,7 @@ function RouteLayer({
           data-route={entry.name}
           hidden={hidden}
           inert={!isTop}
+          style={modal.barrierColor ? { background: modal.barrierColor } : undefined}
           onClick={(e) => {
             if (e.target === e.currentTarget && modal.barrierDismissible === true) {
               navigator.popRoute(entry.id);
@@ -74,7 +89,16 @@ function RouteLayer({
           inert={!isTop}
         >
           <RouteErrorBoundary>
-            <Suspense fallback={null}>{content}</Suspense>
+            <Suspense
+              fallback={
+                <div className="route-chunk-loading">
+                  <Spinner />
+                </div>
+              }
+            >
+              {content}
+              {onTopPage && <WhenDrawn run={drawn} />}
+            </Suspense>
           </RouteErrorBoundary>
         </div>
       )}
@@ -82,8 +106,18 @@ function RouteLayer({
   );
 }
 
-/** Draws the stack: the top page and any dialogs over it; pages beneath stay mounted, hidden. */
-export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+/**
+ * Draws the stack: the top page and any dialogs over it; pages beneath stay mounted, hidden.
+ * `onTopPage` hears the name of each page that comes on top, once it has drawn; what it
+ * returns is called when another page replaces it.
+ */
+export function NavigatorView({
+  navigator,
+  onTopPage,
+}: {
+  navigator: NavigatorState;
+  onTopPage?: TopPageListener;
+}) {
   const routes = useSyncExternalStore(
     (l) => navigator.subscribe(l),
     () => navigator.routes,
@@ -99,6 +133,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
           navigator={navigator}
           isTop={i === routes.length - 1}
           hidden={i < firstVisible}
+          onTopPage={i === firstVisible ? onTopPage : undefined}
         />
       ))}
     </>

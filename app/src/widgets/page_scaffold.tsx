@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRoute } from '../utils/route_context';
+import { useStatusBarIcons } from './use_status_bar_icons';
 import './page_scaffold.css';
 
 interface PageScaffoldProps {
@@ -32,6 +33,7 @@ export function PageScaffold({
   scrollBody = true,
 }: PageScaffoldProps) {
   const { navigator } = useRoute();
+  useStatusBarIcons('light');
   const back = showBack && navigator.canPop();
   return (
     <>

@@ -23,6 +23,7 @@ export const accountApis = {
         staffNo: body.staffNo,
         password: body.password,
         deviceId: ctx.deviceId,
+        address: ctx.clientAddress,
         lang: ctx.lang,
         via: 'api',
       });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { STAFF } from '../seed/demo_data';
 import { testServer, type TestServer } from '../test/harness';
 
-// The clock stands on Wednesday 2025-03-12 at 10:00; five weeks of history lie behind it.
+// The clock stands on Wednesday 2025-03-12 at 10:00; the history starts on 2025-02-01.
 let s: TestServer;
 let token: string;
 beforeEach(async () => {
@@ -35,13 +35,16 @@ async function month(year: number, m: number, lang = 'en') {
 
 describe('listAttendance', () => {
   it('lists the days from joining up to today, with the seeded irregular days', async () => {
-    const days = [...(await month(2025, 2)), ...(await month(2025, 3))];
-    expect(days[0]?.date).toBe('2025-02-05'); // joined 35 days before "today"
+    const [february, march] = [await month(2025, 2), await month(2025, 3)];
+    const days = [...february, ...march];
+    expect(days[0]?.date).toBe('2025-02-01'); // joined on the first of the previous month
     expect(days.at(-1)?.date).toBe('2025-03-12');
-    const worked = days.filter((d) => d.working);
-    expect(worked.some((d) => d.lateText)).toBe(true);
-    expect(worked.some((d) => d.leaveEarlyText2)).toBe(true);
-    expect(worked.some((d) => d.lessPunchCard)).toBe(true);
+    for (const inMonth of [february, march]) {
+      const worked = inMonth.filter((d) => d.working);
+      expect(worked.some((d) => d.lateText)).toBe(true);
+      expect(worked.some((d) => d.leaveEarlyText2)).toBe(true);
+      expect(worked.some((d) => d.lessPunchCard)).toBe(true);
+    }
     expect(days.some((d) => !d.working && d.description === 'Company anniversary')).toBe(true);
     expect(days.some((d) => d.description?.startsWith('On leave: Annual leave'))).toBe(true);
   });
@@ -80,6 +83,16 @@ describe('the other views of the month', () => {
       expect(times).toEqual([...times].sort());
     }
     expect(days.find((d) => d.date === '2025-03-08')?.items).toEqual([]);
+    const february = await s.call<{ dailyPunchCardResponseDtos: { items: unknown[] }[] }>(
+      'listDailyPunchCard',
+      { year: 2025, month: 2 },
+      { token },
+    );
+    const counts = [...february.data.dailyPunchCardResponseDtos, ...days].map(
+      (d) => d.items.length,
+    );
+    expect(counts.some((n) => n >= 5 && n <= 8)).toBe(true);
+    expect(Math.max(...counts)).toBeLessThanOrEqual(8);
   });
 
   it('listHoliday gives the year’s holidays, half days marked', async () => {

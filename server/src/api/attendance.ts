@@ -11,9 +11,10 @@ import {
 import { daysInMonth, isoDate, localParts } from '../time_zone';
 import { approvedLeaveLookup, daysBetween, punchesByDate, punchItems } from './day_data';
 import { type StaffContext, staffApi } from './define';
+import { yearNumber } from './year_field';
 
 const yearMonth = z.object({
-  year: z.number().int().min(1970).max(9999),
+  year: yearNumber,
   month: z.number().int().min(1).max(12),
 });
 
@@ -97,7 +98,7 @@ export const attendanceApis = {
   }),
 
   listHoliday: staffApi({
-    body: z.object({ year: z.number().int().min(1970).max(9999) }),
+    body: z.object({ year: yearNumber }),
     handle(ctx, body) {
       if (!ctx.company.can_read_holiday) fail(Code.PERMISSION_DENIED);
       const rows = ctx.db

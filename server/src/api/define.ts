@@ -9,6 +9,8 @@ export interface CallContext extends Services {
   company: CompanyRow;
   lang: Lang;
   deviceId: string;
+  /** The caller's network address, for the sign-in throttle. */
+  clientAddress: string;
   /** The server's time when the call arrived; every rule of the call reads this one instant. */
   now: number;
 }
@@ -23,6 +25,16 @@ interface ApiBase<S extends z.ZodType> {
   body: S;
   /** Code for a body that does not have the call's form (default 7006). */
   invalidBody?: number;
+  /** Largest body the call reads, in bytes (default `SMALL_BODY_BYTES`). */
+  maxBodyBytes?: number;
+}
+
+/** Enough for every call without a photo: its longest texts, each fully \u-escaped. */
+export const SMALL_BODY_BYTES = 8 * 1024;
+
+/** A body carrying `maxBytes` of file as Base64, plus the call's other fields. */
+export function fileBodyBytes(maxBytes: number): number {
+  return 4 * Math.ceil(maxBytes / 3) + 16 * 1024;
 }
 
 export interface PublicApi<S extends z.ZodType> extends ApiBase<S> {

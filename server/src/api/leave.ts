@@ -7,6 +7,7 @@ import {
   type LeaveRow,
 } from '../db/leaves';
 import { inWriteTransaction } from '../db/open';
+import { withinQuota } from '../db/storage';
 import { decodeBase64, sniffImage } from '../domain/image_bytes';
 import { leaveSpan, parseLeaveDate, workingHalfDays, type Half } from '../domain/leave_span';
 import { loadCalendar } from '../domain/work_calendar';
@@ -14,11 +15,12 @@ import { Code, fail } from '../http/codes';
 import { daysText } from '../i18n/format';
 import { randomHex } from '../security/tokens';
 import { isoDate } from '../time_zone';
-import { type StaffContext, staffApi } from './define';
+import { fileBodyBytes, type StaffContext, staffApi } from './define';
 import { leaveRecord, typeName } from './leave_view';
+import { yearInRange, yearNumber } from './year_field';
 
 const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
-const year = z.number().int().min(1970).max(9999);
+const year = yearNumber;
 const half = z.enum(['', 'AM', 'PM']);
 
 function requireSwitch(on: number): void {
@@ -52,6 +54,8 @@ export const leaveApis = {
         ctx.db
           .prepare(`UPDATE leaves SET status = 'CANCELLED', decided_at = ? WHERE id = ?`)
           .run(ctx.now, leave.id);
+        // Kept for history, but its attachment is no one's business any more.
+        ctx.db.prepare('DELETE FROM leave_files WHERE leave_id = ?').run(leave.id);
       });
       return {};
     },
@@ -76,7 +80,8 @@ export const leaveApis = {
         z
           .string()
           .regex(/^\d{4}$/)
-          .transform(Number),
+          .transform(Number)
+          .pipe(year),
         year,
       ]),
     }),
@@ -104,6 +109,7 @@ export const leaveApis = {
       remark: z.string().max(1000),
       binary: z.string().max(MAX_ATTACHMENT_BYTES * 2),
     }),
+    maxBodyBytes: fileBodyBytes(MAX_ATTACHMENT_BYTES),
     handle(ctx, body) {
       requireSwitch(ctx.company.can_apply_leave);
       const id = applyLeave(ctx, body);
@@ -127,6 +133,7 @@ function applyLeave(ctx: StaffContext, body: ApplyBody): number {
   const begin = parseLeaveDate(body.beginDate);
   const end = parseLeaveDate(body.endDate);
   if (!begin || !end) fail(Code.BAD_REQUEST);
+  if (![begin, end].every((d) => yearInRange(Number(d.slice(0, 4))))) fail(Code.BAD_REQUEST);
   if ((body.beginAmOrPm || body.endAmOrPm) && !ctx.company.can_apply_half_day) {
     fail(Code.BAD_REQUEST);
   }
@@ -143,6 +150,9 @@ function applyLeave(ctx: StaffContext, body: ApplyBody): number {
     const bytes = decodeBase64(body.binary);
     const kind = bytes && bytes.length <= MAX_ATTACHMENT_BYTES ? sniffImage(bytes) : null;
     if (!bytes || !kind) fail(Code.ATTACHMENT_NOT_IMAGE);
+    if (!withinQuota(ctx.db, ctx.staff.id, bytes.length, ctx.now, ctx.settings.storageQuotaBytes)) {
+      fail(Code.BAD_REQUEST);
+    }
     image = { bytes, ...kind };
   }
 

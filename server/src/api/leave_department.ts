@@ -6,6 +6,7 @@ import { Code, fail } from '../http/codes';
 import { daysInMonth, isoDate } from '../time_zone';
 import { type StaffContext, staffApi } from './define';
 import { leaveOfDepartmentRecord } from './leave_view';
+import { yearNumber } from './year_field';
 
 function requireApprover(ctx: StaffContext): void {
   if (!ctx.company.can_read_leave_of_department || !ctx.staff.approval_leave) {
@@ -33,7 +34,7 @@ function approvableLeave(ctx: StaffContext, leaveId: number): LeaveRow {
 export const leaveDepartmentApis = {
   listLeaveOfDepartment: staffApi({
     body: z.object({
-      year: z.number().int().min(1970).max(9999),
+      year: yearNumber,
       month: z.number().int().min(1).max(12),
       status: z.enum(['SUBMITTED', 'APPROVED']),
     }),

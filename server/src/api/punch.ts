@@ -2,12 +2,13 @@ import { z } from 'zod';
 import type { GeoPointRow } from '../db/points';
 import { geoPointsOf, scanPointById, wifiPointByKey } from '../db/points';
 import { recordPunch } from '../db/punches';
+import { withinQuota } from '../db/storage';
 import { distanceMeters, validLatitude, validLongitude } from '../domain/geo_distance';
 import { decodeBase64, sniffImage } from '../domain/image_bytes';
 import { macKey } from '../domain/mac_address';
 import { Code, fail } from '../http/codes';
 import { parseScanContent, scanMacValid } from '../security/scan_code';
-import { type StaffContext, staffApi } from './define';
+import { fileBodyBytes, type StaffContext, staffApi } from './define';
 
 const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 const latitude = z.number().refine(validLatitude);
@@ -106,6 +107,7 @@ export const punchApis = {
       binary: z.string().max(MAX_PHOTO_BYTES * 2),
     }),
     invalidBody: Code.PHOTO_INVALID,
+    maxBodyBytes: fileBodyBytes(MAX_PHOTO_BYTES),
     handle(ctx, body) {
       requirePunching(ctx, ctx.company.open_camera, Code.PHOTO_INVALID);
       const bytes = decodeBase64(body.binary);
@@ -115,6 +117,11 @@ export const punchApis = {
           : null;
       const point = geoPointInReach(ctx, body.latitude, body.longitude);
       if (!bytes || !kind || !point) fail(Code.PHOTO_INVALID);
+      if (
+        !withinQuota(ctx.db, ctx.staff.id, bytes.length, ctx.now, ctx.settings.storageQuotaBytes)
+      ) {
+        fail(Code.PHOTO_INVALID);
+      }
       return punch(ctx, 'CAMERA', point.name, {
         latitude: body.latitude,
         longitude: body.longitude,

@@ -1,58 +1,98 @@
+import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { companyById } from '../db/companies';
 import { liveSession } from '../db/sessions';
 import { staffById } from '../db/staff';
 import { ApiFailure, Code, envelope } from '../http/codes';
+import { clientAddress } from '../http/client_address';
 import { applyFault } from '../http/faults';
+import { Gate } from '../http/gate';
+import { parseJsonText } from '../http/json_body';
+import { readBodyText } from '../http/read_body';
 import { parseLang } from '../i18n/lang';
 import type { Services } from '../services';
-import type { ApiDef, CallContext, StaffContext } from './define';
+import { SMALL_BODY_BYTES, type ApiDef, type CallContext, type StaffContext } from './define';
 import { API_TABLE } from './table';
 
-/** Photos and attachments arrive as Base64 inside the body. */
-const MAX_BODY_BYTES = 16 * 1024 * 1024;
+/**
+ * Photo and attachment bodies run to 14 MB and cost several times that while decoded; only
+ * this many are read at once, a few more wait their turn, and the rest are turned away.
+ */
+const LARGE_BODIES_AT_ONCE = 4;
+const LARGE_BODIES_WAITING = 32;
 
 /**
  * The attendance service: POST /attendance/<company id>/<API name>?token=…&deviceId=…&lang=…
- * Every answer is HTTP 200 with the envelope; the code says what happened.
+ * Every answer is HTTP 200 with the envelope; the code says what happened. The company and
+ * the token come from the address and are checked before a byte of the body is read.
  */
 export function attendanceRoutes(services: Services): Hono {
   const app = new Hono();
-  app.post(
-    '/:companyId/:api',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => c.json(envelope(Code.BAD_REQUEST)),
-    }),
-    async (c) => {
-      const name = c.req.param('api');
-      const injected = await applyFault(services.faults, name, c);
-      if (injected) return injected;
+  const largeBodies = new Gate(LARGE_BODIES_AT_ONCE, LARGE_BODIES_WAITING);
 
-      const def: ApiDef | undefined = Object.hasOwn(API_TABLE, name) ? API_TABLE[name] : undefined;
-      if (!def) return c.json(envelope(Code.NO_SUCH_API));
+  app.post('/:companyId/:api', async (c) => {
+    const name = c.req.param('api');
+    const injected = await applyFault(services.faults, name, c);
+    if (injected) return injected;
 
-      try {
-        const data = await call(services, def, {
-          companyId: c.req.param('companyId'),
-          token: c.req.query('token') ?? '',
-          deviceId: c.req.query('deviceId') ?? '',
-          lang: c.req.query('lang'),
-          body: await c.req.text(),
-        });
-        return c.json(envelope(Code.OK, data ?? {}));
-      } catch (err) {
-        if (err instanceof ApiFailure) return c.json(envelope(err.code));
-        // Only the call's name and the error: bodies and URLs carry tokens and passwords.
-        services.log(
-          `[api] ${name} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
-        );
-        return c.json(envelope(Code.SERVER_ERROR));
+    const def: ApiDef | undefined = Object.hasOwn(API_TABLE, name) ? API_TABLE[name] : undefined;
+    if (!def) return unread(c, Code.NO_SUCH_API);
+
+    let release: (() => void) | undefined;
+    try {
+      const ctx = authenticate(services, def, {
+        companyId: c.req.param('companyId'),
+        token: c.req.query('token') ?? '',
+        deviceId: c.req.query('deviceId') ?? '',
+        lang: c.req.query('lang'),
+        address: clientAddress(c),
+      });
+      const invalid = def.invalidBody ?? Code.BAD_REQUEST;
+      const limit = def.maxBodyBytes ?? SMALL_BODY_BYTES;
+      if (limit > SMALL_BODY_BYTES) {
+        release = await largeBodies.enter();
+        if (!release) return unread(c, Code.SERVER_ERROR);
       }
-    },
-  );
+      const body = await readBodyText(c.req.raw, limit);
+      if (!body.ok) return unread(c, invalid);
+      const json = parseJsonText(body.text);
+      release?.();
+      if (!json.ok) throw new ApiFailure(invalid);
+      const parsed = def.body.safeParse(json.value);
+      if (!parsed.success) throw new ApiFailure(invalid);
+      // The definition helpers tie each handler to its own schema and context kind.
+      const data = await (def.handle as (c: CallContext, b: unknown) => unknown)(ctx, parsed.data);
+      return c.json(envelope(Code.OK, data ?? {}));
+    } catch (err) {
+      if (err instanceof ApiFailure) return unread(c, err.code);
+      // Only the call's name and the error: bodies and URLs carry tokens and passwords.
+      services.log(
+        `[api] ${name} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+      );
+      services.health.noteFailure(err, services.clock.now());
+      return c.json(envelope(Code.SERVER_ERROR));
+    } finally {
+      release?.();
+    }
+  });
   return app;
+}
+
+/**
+ * An answer given while the body may still be on its way. A big one is not drained: the
+ * connection closes after the answer, so a refused upload costs no more than its headers.
+ */
+function unread(c: Context, code: number): Response {
+  const res = c.json(envelope(code));
+  if (c.req.raw.body && !smallDeclared(c.req.raw)) {
+    res.headers.set('Connection', 'close');
+  }
+  return res;
+}
+
+function smallDeclared(req: Request): boolean {
+  const declared = Number(req.headers.get('Content-Length') ?? NaN);
+  return declared <= SMALL_BODY_BYTES;
 }
 
 interface RawCall {
@@ -60,10 +100,10 @@ interface RawCall {
   token: string;
   deviceId: string;
   lang: string | undefined;
-  body: string;
+  address: string;
 }
 
-function call(services: Services, def: ApiDef, raw: RawCall): unknown {
+function authenticate(services: Services, def: ApiDef, raw: RawCall): CallContext | StaffContext {
   const company = /^\d{1,15}$/.test(raw.companyId)
     ? companyById(services.db, Number(raw.companyId))
     : undefined;
@@ -74,10 +114,10 @@ function call(services: Services, def: ApiDef, raw: RawCall): unknown {
     company,
     lang: parseLang(raw.lang),
     deviceId: raw.deviceId,
+    clientAddress: raw.address,
     now: services.clock.now(),
   };
 
-  let ctx: CallContext | StaffContext = base;
   if (def.auth === 'staff') {
     const session = liveSession(
       services.db,
@@ -90,20 +130,8 @@ function call(services: Services, def: ApiDef, raw: RawCall): unknown {
       throw new ApiFailure(Code.TOKEN_INVALID);
     }
     if (!company.active || !staff.enabled) throw new ApiFailure(Code.NOT_ACTIVE);
-    ctx = { ...base, staff, session, token: raw.token };
-  } else if (!company.active) {
-    throw new ApiFailure(Code.NOT_ACTIVE);
+    return { ...base, staff, session, token: raw.token };
   }
-
-  const invalid = def.invalidBody ?? Code.BAD_REQUEST;
-  let json: unknown;
-  try {
-    json = raw.body.trim() === '' ? {} : JSON.parse(raw.body);
-  } catch {
-    throw new ApiFailure(invalid);
-  }
-  const parsed = def.body.safeParse(json);
-  if (!parsed.success) throw new ApiFailure(invalid);
-  // The definition helpers tie each handler to its own schema and context kind.
-  return (def.handle as (c: CallContext, b: unknown) => unknown)(ctx, parsed.data);
+  if (!company.active) throw new ApiFailure(Code.NOT_ACTIVE);
+  return base;
 }

@@ -4,28 +4,52 @@ import { staffByNo } from '../db/staff';
 import { Code, fail } from '../http/codes';
 import type { Lang } from '../i18n/lang';
 import { decoyHash, verifyPassword } from '../security/passwords';
+import { clearSignIn, noteSignInFailure, signInBlocked } from '../security/throttle';
 import type { Services } from '../services';
 import { userRecord, type UserRecord } from './user_record';
+
+export interface SignInInput {
+  staffNo: string;
+  password: string;
+  deviceId: string;
+  /** The caller's network address: guesses are counted by it as well as by account. */
+  address: string;
+  lang: Lang;
+  via: 'api' | 'web';
+}
 
 /**
  * Staff number and password to a new session. Used by the API's login and by the web
  * sign-in page; companies that sign in on the web page refuse the API route.
+ *
+ * Guessing is throttled per staff number of the company and per client address. An attempt
+ * while either waits out its delay is answered exactly as a wrong password, after the same
+ * hashing, so the answer tells a guesser nothing, not even that the throttle holds.
  */
 export async function signIn(
   services: Services,
   company: CompanyRow,
-  input: { staffNo: string; password: string; deviceId: string; lang: Lang; via: 'api' | 'web' },
+  input: SignInInput,
 ): Promise<UserRecord> {
   if (!company.active) fail(Code.NOT_ACTIVE);
   const no = input.staffNo.trim();
-  const staff = /^\d{1,15}$/.test(no) ? staffByNo(services.db, company.id, Number(no)) : undefined;
+  const digits = /^\d{1,15}$/.test(no);
+  const staff = digits ? staffByNo(services.db, company.id, Number(no)) : undefined;
+  // Unknown staff numbers are counted too, under the number as it would be looked up.
+  const keys = [`login:${company.id}:${digits ? Number(no) : no}`, `login-from:${input.address}`];
+  const now = services.clock.now();
+  const blocked = signInBlocked(services.db, keys, now);
   // An unknown staff number costs the same hashing time as a wrong password.
   const hash = staff?.password_hash ?? (await decoyHash(services.settings.scryptCost));
   const ok = await verifyPassword(input.password, hash);
-  if (!staff || !ok) fail(Code.LOGIN_FAILED);
+  if (blocked) fail(Code.LOGIN_FAILED);
+  if (!staff || !ok) {
+    noteSignInFailure(services.db, keys, now);
+    fail(Code.LOGIN_FAILED);
+  }
+  clearSignIn(services.db, keys);
   if (input.via === 'api' && company.web_sign_in) fail(Code.LOGIN_FAILED);
   if (!staff.enabled) fail(Code.STAFF_DISABLED);
-  const now = services.clock.now();
   const session = createSession(
     services.db,
     staff.id,

@@ -2,8 +2,6 @@
  * The whole schema. Instants are epoch milliseconds; calendar days are "yyyy-MM-dd" in the
  * company's time zone; leave lengths are counted in half days so that sums stay exact.
  */
-export const SCHEMA_VERSION = 1;
-
 export const SCHEMA = `
 CREATE TABLE companies (
   id INTEGER PRIMARY KEY,
@@ -193,3 +191,23 @@ CREATE TABLE leave_files (
   access_key TEXT NOT NULL UNIQUE
 );
 `;
+
+/**
+ * Failure counts behind the sign-in and punch-code throttles, kept so that a restart does
+ * not hand a guesser a fresh allowance. Keys name what is counted ("login:1001:1002").
+ */
+const THROTTLES = `
+CREATE TABLE throttles (
+  key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  window_start INTEGER NOT NULL,
+  last_failure_at INTEGER NOT NULL,
+  blocked_until INTEGER NOT NULL DEFAULT 0
+);
+-- A cancelled leave's attachment is no longer anyone's business, nor worth the disk.
+DELETE FROM leave_files WHERE leave_id IN (SELECT id FROM leaves WHERE status = 'CANCELLED');
+`;
+
+/** Step i takes a database from version i to i + 1; each runs in one transaction with it. */
+export const MIGRATIONS: readonly string[] = [SCHEMA, THROTTLES];
+export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -12,6 +12,7 @@ import type { Services } from '../services';
 import { daysInMonth, isoDate, localParts, weekdayOf } from '../time_zone';
 import { escapeHtml, renderPage } from './html';
 import { PAGE_TEXTS } from './page_texts';
+import { yearInRange } from '../api/year_field';
 
 const STYLE = `
 table{width:100%;border-collapse:separate;border-spacing:3px;table-layout:fixed}
@@ -66,7 +67,7 @@ export function calendarRoutes(services: Services): Hono {
     const today = localParts(now, company.time_zone);
     const y = Number(c.req.query('year'));
     const m = Number(c.req.query('month'));
-    const year = Number.isInteger(y) && y >= 1970 && y <= 9999 ? y : today.year;
+    const year = yearInRange(y) ? y : today.year;
     const month = Number.isInteger(m) && m >= 1 && m <= 12 ? m : today.month;
     const first = isoDate(year, month, 1);
     const last = isoDate(year, month, daysInMonth(year, month));

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { signIn } from '../api/sign_in';
 import { companyById } from '../db/companies';
 import { ApiFailure, Code, envelope } from '../http/codes';
+import { clientAddress } from '../http/client_address';
 import { faultGate } from '../http/faults';
 import { langFromAcceptLanguage, parseLang, type Lang } from '../i18n/lang';
 import type { Services } from '../services';
@@ -151,6 +152,7 @@ export function signInRoutes(services: Services): Hono {
         staffNo: parsed.data.staffNo,
         password: parsed.data.password,
         deviceId: parsed.data.deviceId,
+        address: clientAddress(c),
         lang: parseLang(parsed.data.lang),
         via: 'web',
       });

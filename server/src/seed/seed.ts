@@ -9,7 +9,7 @@ import { scheduleOf, WorkCalendar, type HolidayRow } from '../domain/work_calend
 import type { CompanyRow } from '../db/companies';
 import { hashPassword } from '../security/passwords';
 import { randomHex } from '../security/tokens';
-import { dateOfDayNumber, dayNumber, localParts } from '../time_zone';
+import { dateOfDayNumber, dayNumber, isoDate, localParts } from '../time_zone';
 import {
   CLOSED_COMPANY,
   DEMO_COMPANY,
@@ -27,7 +27,15 @@ import { seedPunches } from './seed_punches';
 import { solidPng } from './tiny_png';
 
 export const TIME_ZONE = 'Asia/Macau';
-export const HISTORY_DAYS = 35;
+/**
+ * The seeded history starts on the first of the previous month, so that the month lists
+ * show that month whole and the current one up to today.
+ */
+export function historyStart(today: string): string {
+  const year = Number(today.slice(0, 4));
+  const month = Number(today.slice(5, 7));
+  return month === 1 ? isoDate(year - 1, 12, 1) : isoDate(year, month - 1, 1);
+}
 const CLOSED_STAFF: DemoStaff = {
   id: 701,
   companyId: CLOSED_COMPANY.id,
@@ -58,6 +66,7 @@ export function wipeDatabase(db: Db): void {
       'geo_points',
       'wifi_points',
       'sessions',
+      'throttles',
       'approver_departments',
       'staff',
       'departments',
@@ -80,7 +89,8 @@ export async function seedDemo(db: Db, scryptCost: number, now: number): Promise
     const today = localParts(now, TIME_ZONE);
     insertCompanies(db);
     // Everyone joined when the seeded history starts, so no empty weeks precede it.
-    insertPeople(db, people, hashes, dateOfDayNumber(dayNumber(today.date) - HISTORY_DAYS));
+    const firstDay = historyStart(today.date);
+    insertPeople(db, people, hashes, firstDay);
     insertPoints(db);
     const holidays = insertHolidays(db, today.date);
     insertLeaveTypes(db, today.year);
@@ -95,7 +105,7 @@ export async function seedDemo(db: Db, scryptCost: number, now: number): Promise
       nowMinutes: today.minutes,
       leaveDays,
       timeZone: TIME_ZONE,
-      historyDays: HISTORY_DAYS,
+      historyDays: dayNumber(today.date) - dayNumber(firstDay),
     });
     return true;
   });

@@ -26,6 +26,14 @@ const METHODS: { method: PunchMethod; terminal: string | null }[] = [
   { method: 'IC', terminal: 'Front door reader' },
 ];
 
+/** Errands out and back on some working days: five to eight punches in all. */
+function errands(workday: number, rnd: (lo: number, hi: number) => number): number[] {
+  if (workday % 12 === 8) return [rnd(600, 605), rnd(620, 625), rnd(960, 965), rnd(985, 990)];
+  if (workday % 7 === 1) return [rnd(630, 640), rnd(655, 665)];
+  if (workday % 10 === 6) return [rnd(600, 610)];
+  return [];
+}
+
 export interface PunchSeedInput {
   calendar: WorkCalendar;
   today: string;
@@ -37,7 +45,7 @@ export interface PunchSeedInput {
 }
 
 /**
- * Five weeks of punches for the demo staff member, with late, early, missing and
+ * Punches from the first of the previous month for the demo staff member, with late, early, missing and
  * overtime days in a fixed rhythm, and a plainer record for the manager.
  */
 export function seedPunches(db: Db, input: PunchSeedInput): void {
@@ -72,8 +80,14 @@ export function seedPunches(db: Db, input: PunchSeedInput): void {
         times = [times[0] ?? null, times[1] ?? null, null, null];
       if (leave?.am) times[0] = times[1] = null;
       if (leave?.pm) times[2] = times[3] = null;
-      for (const minutes of times) {
-        if (minutes === null) continue;
+      // Errand punches of a morning off or an afternoon off are not made.
+      const extra = plain ? [] : errands(i, rnd);
+      const worked = (m: number) => (m < 780 ? times[1] !== null : times[2] !== null);
+      const ordered = [
+        ...times.filter((m): m is number => m !== null),
+        ...extra.filter(worked),
+      ].sort((x, y) => x - y);
+      for (const minutes of ordered) {
         if (date === input.today && minutes >= input.nowMinutes) continue;
         const m = METHODS[methodIndex++ % METHODS.length] ?? { method: 'WIFI', terminal: null };
         const at = zonedToEpoch(date, minutes, input.timeZone) + rnd(0, 59) * 1000;

@@ -94,3 +94,44 @@ describe('punch terminal', () => {
     expect((await s.app.request(`/terminal/${DEMO_COMPANY.id}?key=${key}`)).status).toBe(200);
   });
 });
+
+describe('guessing at the punch terminal', () => {
+  /** The code `staffId` would show if its six-digit part were `t`. */
+  const guess = (staffId: number, t: number) =>
+    BigInt.asIntN(
+      64,
+      s.settings.codeMultiplier * (s.settings.codeAddend + BigInt(t)) + BigInt(staffId),
+    ).toString();
+  const wrongGuesses = (staffId: number, n: number) =>
+    Array.from({ length: n }, (_, i) => guess(staffId, i)).filter((g) => g !== codeOf(staffId));
+
+  it('refuses a staff member’s codes for 15 minutes after 10 wrong ones a minute, and logs it', async () => {
+    for (const g of wrongGuesses(STAFF.lei.id, 12).slice(0, 11)) {
+      expect((await present(g)).code).toBe(8003);
+    }
+    expect(s.logs.filter((l) => l.startsWith('[terminal]'))).toEqual([
+      expect.stringContaining(`staff ${STAFF.lei.id}`),
+    ]);
+    // Even the right code is refused now, while a colleague still punches.
+    expect((await present(codeOf(STAFF.lei.id))).code).toBe(8003);
+    expect((await present(codeOf(STAFF.chan.id))).code).toBe(0);
+    s.clock.advance(15 * 60_000);
+    expect((await present(codeOf(STAFF.lei.id))).code).toBe(0);
+  });
+
+  it('lets 10 wrong codes a minute through unpunished', async () => {
+    for (const g of wrongGuesses(STAFF.lei.id, 12).slice(0, 10)) await present(g);
+    s.clock.advance(61_000);
+    for (const g of wrongGuesses(STAFF.lei.id, 12).slice(0, 10)) await present(g);
+    expect((await present(codeOf(STAFF.lei.id))).code).toBe(0);
+    expect(s.logs).toEqual([]);
+  });
+
+  it('refuses every code of a terminal key after 30 failures a minute of any kind', async () => {
+    for (let i = 0; i < 31; i++) await present(String(123_456_789 + i));
+    expect(s.logs).toEqual([expect.stringContaining('terminal key of company 1001')]);
+    expect((await present(codeOf(STAFF.chan.id))).code).toBe(8003);
+    s.clock.advance(15 * 60_000);
+    expect((await present(codeOf(STAFF.chan.id))).code).toBe(0);
+  });
+});

@@ -5,15 +5,16 @@ import { localDateTime } from '../api/user_record';
 import { companyById, type CompanyRow } from '../db/companies';
 import { inWriteTransaction } from '../db/open';
 import { recordPunch } from '../db/punches';
-import { staffOfCompany } from '../db/staff';
+import { staffOfCompany, type StaffRow } from '../db/staff';
 import { Code, envelope } from '../http/codes';
 import { faultGate } from '../http/faults';
 import { langFromAcceptLanguage } from '../i18n/lang';
 import { escapeHtml, jsonForScript, renderPage } from '../pages/html';
 import { PAGE_TEXTS } from '../pages/page_texts';
+import { CODE_POLICY, codeBlocked, noteCodeFailure } from '../security/throttle';
 import { sameSecret } from '../security/tokens';
 import type { Services } from '../services';
-import { matchRollingCode } from './code_match';
+import { intendedStaff, matchRollingCode } from './code_match';
 
 const body = z.object({
   key: z.string().max(200),
@@ -69,6 +70,38 @@ const SCRIPT = `(() => {
 })();`;
 
 /**
+ * Failed code checks are counted per terminal key and per staff member whose code a guess
+ * aims at; past the limit that key's or that person's codes are refused for a while, and
+ * the start of each such burst is logged.
+ */
+function codeGuard(services: Services, company: CompanyRow, target: StaffRow | undefined) {
+  const p = CODE_POLICY;
+  const buckets = [
+    {
+      key: `code-key:${company.id}`,
+      limit: p.perKeyPerWindow,
+      who: `the terminal key of company ${company.id}`,
+    },
+    ...(target
+      ? [{ key: `code-staff:${target.id}`, limit: p.perStaffPerWindow, who: `staff ${target.id}` }]
+      : []),
+  ];
+  return {
+    blocked: (now: number) => buckets.some((b) => codeBlocked(services.db, b.key, now)),
+    failed: (now: number) => {
+      for (const b of buckets) {
+        if (noteCodeFailure(services.db, b.key, b.limit, now)) {
+          services.log(
+            `[terminal] more than ${b.limit} failed punch codes within ${p.windowMs / 1000} s ` +
+              `for ${b.who}; refusing its codes for ${p.blockMs / 60_000} min`,
+          );
+        }
+      }
+    },
+  };
+}
+
+/**
  * The company's punch terminal: GET /terminal/<company id>?key=… is the page, POST
  * /terminal/<company id>/punch {key, code} records a "CODE" punch for a staff member's
  * rolling code.
@@ -117,10 +150,16 @@ export function terminalRoutes(services: Services): Hono {
       if (!company) return c.json(envelope(Code.PERMISSION_DENIED), 403);
       const now = services.clock.now();
       const code = BigInt.asIntN(64, BigInt(parsed.data.code));
+      const staff = staffOfCompany(services.db, company.id);
+      const guard = codeGuard(services, company, intendedStaff(staff, code, services.settings));
+      if (guard.blocked(now)) return c.json(envelope(Code.SCAN_INVALID));
       const match = company.active
-        ? matchRollingCode(staffOfCompany(services.db, company.id), code, now, services.settings)
+        ? matchRollingCode(staff, code, now, services.settings)
         : undefined;
-      if (!match) return c.json(envelope(Code.SCAN_INVALID));
+      if (!match) {
+        guard.failed(now);
+        return c.json(envelope(Code.SCAN_INVALID));
+      }
       const outcome = inWriteTransaction(services.db, () => {
         const row = services.db
           .prepare('SELECT last_code_step FROM staff WHERE id = ?')
@@ -140,7 +179,10 @@ export function terminalRoutes(services: Services): Hono {
         });
         return stored.duplicate ? ('duplicate' as const) : ('stored' as const);
       });
-      if (outcome === 'replayed') return c.json(envelope(Code.SCAN_INVALID));
+      if (outcome === 'replayed') {
+        guard.failed(now);
+        return c.json(envelope(Code.SCAN_INVALID));
+      }
       return c.json(
         envelope(Code.OK, {
           staffName: match.staff.name,

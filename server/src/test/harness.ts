@@ -1,6 +1,7 @@
 import { FixedClock } from '../clock';
 import { createApp } from '../app';
 import { openDatabase } from '../db/open';
+import { HealthBoard } from '../health';
 import { FaultBoard } from '../http/faults';
 import { seedDemo, wipeDatabase } from '../seed/seed';
 import { DEMO_COMPANY, STAFF, type DemoStaff } from '../seed/demo_data';
@@ -20,7 +21,11 @@ export interface Envelope<T = Record<string, unknown>> {
  * requests go straight into the app, with no sockets.
  */
 export async function testServer(
-  opts: { now?: number; env?: NodeJS.ProcessEnv; databaseFile?: string } = {},
+  opts: {
+    now?: number;
+    env?: NodeJS.ProcessEnv;
+    databaseFile?: string;
+  } = {},
 ) {
   const settings: Settings = loadSettings({
     ORVANTA_SCRYPT_COST: '1024',
@@ -32,7 +37,8 @@ export async function testServer(
   const clock = new FixedClock(opts.now ?? T0);
   const logs: string[] = [];
   const faults = settings.testSwitches ? new FaultBoard() : undefined;
-  const services: Services = { db, clock, settings, faults, log: (l) => logs.push(l) };
+  const health = new HealthBoard(opts.databaseFile ?? ':memory:');
+  const services: Services = { db, clock, settings, faults, health, log: (l) => logs.push(l) };
   await seedDemo(db, settings.scryptCost, clock.now());
   const app = createApp(
     services,

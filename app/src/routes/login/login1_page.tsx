@@ -61,8 +61,13 @@ export default function Login1Page() {
           hintKey="company_id_hint"
           initialHint={initialId}
           autoCapitalize="characters"
+          enterKeyHint="go"
+          // The only field: its action key does what "next" does.
           onKeyDown={(e) => {
-            if (e.key === 'Enter') e.currentTarget.blur();
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            e.currentTarget.blur();
+            void next();
           }}
         />
       </FormRow>

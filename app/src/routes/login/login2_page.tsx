@@ -12,13 +12,17 @@ import { HintedInput } from '../../widgets/hinted_input';
 import { BackArrow } from '../../widgets/page_scaffold';
 import { LoginLayout } from './login_layout';
 
-/** Moves on to the next field; no field sends the form. */
-function focusOnEnter(nextId: string | null) {
+/** The keyboard's action key: on to the next field, or on the last one what the button does. */
+function onEnter(then: string | (() => void)) {
   return (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter') return;
     e.preventDefault();
-    if (nextId === null) e.currentTarget.blur();
-    else document.getElementById(nextId)?.focus();
+    if (typeof then === 'string') {
+      document.getElementById(then)?.focus();
+    } else {
+      e.currentTarget.blur(); // the keyboard closes, as it does for a tap on the button
+      then();
+    }
   };
 }
 
@@ -62,7 +66,10 @@ export default function Login2Page() {
           onValueChange={setStaffNo}
           hintKey="staff_no_hint"
           autoComplete="username"
-          onKeyDown={focusOnEnter('password')}
+          // Staff numbers are digits: the phone shows its number pad.
+          inputMode="numeric"
+          pattern="[0-9]*"
+          onKeyDown={onEnter('password')}
         />
       </FormRow>
       <FormRow label={l10n.getMultilingualText('password')} htmlFor="password">
@@ -76,7 +83,8 @@ export default function Login2Page() {
           // A hidden password may be pasted in, never copied or cut out.
           onCopy={(e) => e.preventDefault()}
           onCut={(e) => e.preventDefault()}
-          onKeyDown={focusOnEnter(null)}
+          enterKeyHint="go"
+          onKeyDown={onEnter(() => void login())}
         />
       </FormRow>
       <PrimaryButton label={l10n.getMultilingualText('login')} onPress={() => void login()} />

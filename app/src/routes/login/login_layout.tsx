@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
+import { FormColumns } from '../../widgets/form_row';
+import { useStatusBarIcons } from '../../widgets/use_status_bar_icons';
 import './login_layout.css';
 
 /** The sign-in pages: the logo, then the form; the whole scrolls above the keyboard. */
 export function LoginLayout({ children, header }: { children: ReactNode; header?: ReactNode }) {
+  useStatusBarIcons('dark');
   return (
     <>
       {header}
@@ -14,7 +17,9 @@ export function LoginLayout({ children, header }: { children: ReactNode; header?
           height={150}
           alt="Orvanta"
         />
-        <div className="login-form">{children}</div>
+        <div className="login-form">
+          <FormColumns>{children}</FormColumns>
+        </div>
       </main>
     </>
   );

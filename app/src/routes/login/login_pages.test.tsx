@@ -8,6 +8,7 @@ import { RouteNames } from '../route_names';
 import { filterCompanyId } from './company_id_filter';
 import { companyJson, installFakeServer, userJson, type FakeServer } from '../../test/fake_server';
 import { renderApp } from '../../test/render_app';
+import { StatusBar, type StatusBarIcons } from '../../platform/status_bar';
 
 let server: FakeServer;
 
@@ -157,10 +158,51 @@ describe('the staff page', () => {
     expect(routeNames(nav)).toEqual([RouteNames.login1, RouteNames.index]);
   });
 
+  it('signs in from the password field’s action key, as the button does', async () => {
+    server.answers.set('login', { code: 9001, data: [] });
+    LocalStore.putRecord('company', CompanyCodec.fromJson(companyJson()), CompanyCodec);
+    const nav = renderApp(RouteNames.login1);
+    await screen.findByLabelText('Company Id');
+    act(() => void nav.pushNamed(RouteNames.login2));
+    const staff = await screen.findByLabelText('Staff No.');
+    expect(staff.getAttribute('inputmode')).toBe('numeric');
+    await userEvent.type(staff, '1001{Enter}');
+    expect(document.activeElement).toBe(screen.getByLabelText('Password'));
+    await userEvent.type(screen.getByLabelText('Password'), 'wrong{Enter}');
+    expect((await toast()).textContent).toBe('Login failed.');
+    expect(server.bodiesOf('login')).toEqual([
+      { companyId: 12, staffNo: '1001', password: 'wrong' },
+    ]);
+  });
+
   it('lets the password be pasted but not copied or cut', async () => {
     const { secret } = await signIn('', '');
     expect(fireEvent.copy(secret)).toBe(false);
     expect(fireEvent.cut(secret)).toBe(false);
     expect(fireEvent.paste(secret)).toBe(true);
+  });
+});
+
+describe('the status bar', () => {
+  it('has dark icons on the white sign-in pages and light ones under a blue title bar', async () => {
+    const shown: StatusBarIcons[] = [];
+    StatusBar.install({
+      showIcons: (icons) => {
+        shown.push(icons);
+        return Promise.resolve();
+      },
+    });
+    LocalStore.putRecord(
+      'company',
+      CompanyCodec.fromJson(companyJson({ authenUrl: 'https://sso.test/' })),
+      CompanyCodec,
+    );
+    const nav = renderApp(RouteNames.login1);
+    await screen.findByLabelText('Company Id');
+    act(() => void nav.pushNamed(RouteNames.webLogin));
+    await waitFor(() => expect(shown.at(-1)).toBe('light'));
+    act(() => nav.pop());
+    await waitFor(() => expect(shown.at(-1)).toBe('dark'));
+    expect(shown).toEqual(['dark', 'light', 'dark']);
   });
 });

@@ -2,7 +2,7 @@
  * Sample server records for tests, written out independently of the codecs: every
  * key in wire order with a value of its wire type. Not imported by the app.
  */
-import type { JsonObject } from './json';
+import type { JsonObject } from '../models/json';
 
 export type FieldKind = 'text' | 'whole' | 'flag' | 'list';
 

@@ -1,0 +1,33 @@
+import { useAppLocalizations } from '../../i18n/locale_context';
+
+const ROWS = [
+  [
+    ['images/workingDay.png', 'working_day'],
+    ['images/dayOff.png', 'day_off'],
+    ['images/asterisk.png', 'asterisk'],
+  ],
+  [
+    ['images/lessPunchCard.png', 'less_punch_card'],
+    ['images/beLate.png', 'be_late'],
+    ['images/leaveEarly.png', 'leave_early'],
+  ],
+] as const;
+
+/** What the day images and the status icons mean. */
+export function AttendanceLegend() {
+  const l10n = useAppLocalizations();
+  return (
+    <div className="attendance-legend">
+      {ROWS.map((row, r) => (
+        <div key={r} className="attendance-legend-row">
+          {row.map(([icon, key]) => (
+            <div key={key} className="attendance-legend-entry">
+              <img src={icon} alt="" />
+              <span>{l10n.getMultilingualText(key)}</span>
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}

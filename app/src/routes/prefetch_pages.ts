@@ -1,0 +1,35 @@
+import { pagesNear, preloadRoute } from './route_table';
+
+type Idle = (run: () => void) => () => void;
+
+/** When the browser has nothing else to do; WebKit has no idle callback, so a pause serves. */
+const whenIdle: Idle = (run) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 300);
+  return () => clearTimeout(id);
+};
+
+/**
+ * Once the page on screen has drawn and the browser is idle, fetches the chunks of the
+ * pages the user can open from it, one after another, so that opening them draws at once.
+ * Returns the cancel for when another page comes on top first.
+ */
+export function prefetchPagesNear(name: string, idle: Idle = whenIdle): () => void {
+  let cancelled = false;
+  const cancelIdle = idle(() => {
+    void (async () => {
+      for (const next of pagesNear(name)) {
+        if (cancelled) return;
+        // A chunk that fails now is fetched again when its page opens.
+        await preloadRoute(next).catch(() => undefined);
+      }
+    })();
+  });
+  return () => {
+    cancelled = true;
+    cancelIdle();
+  };
+}

@@ -1,0 +1,174 @@
+import type { Page } from '@playwright/test';
+import { DEMO_COMPANY, STAFF } from './support/demo';
+import { signInToDemo } from './support/staff_sign_in';
+import { expect, test } from './support/fixtures';
+
+const signIn = (page: Page) => signInToDemo(page, STAFF.lei.staffNo);
+
+const open = (page: Page, title: string) =>
+  page.getByTestId('index-menu').getByRole('button', { name: title }).click();
+const bar = (page: Page) => page.locator('.period-bar-text');
+const rows = (page: Page) => page.getByRole('list').getByRole('listitem');
+const step = (page: Page, name: 'previous' | 'next') =>
+  page.getByRole('button', { name, exact: true }).click();
+
+/** Month `offset` months from the browser's today, as the bar and the server write it. */
+async function monthFrom(page: Page, offset: number) {
+  const [year, month] = await page.evaluate((n) => {
+    const d = new Date();
+    const m = new Date(d.getFullYear(), d.getMonth() + n, 1);
+    return [m.getFullYear(), m.getMonth() + 1];
+  }, offset);
+  const mm = String(month).padStart(2, '0');
+  return { year, month, bar: `${year}年${mm}月`, days: new Date(year, month, 0).getDate(), mm };
+}
+
+test('the month and year pages step back one and forward two', async ({ page }) => {
+  await signIn(page);
+  const [previous, current, next] = [
+    await monthFrom(page, -1),
+    await monthFrom(page, 0),
+    await monthFrom(page, 1),
+  ];
+  const today = await page.evaluate(() => new Date().getDate());
+
+  await open(page, '打卡記錄');
+  await expect(bar(page)).toHaveText(current.bar);
+  await expect(rows(page)).toHaveCount(today);
+  await step(page, 'previous');
+  await expect(bar(page)).toHaveText(previous.bar);
+  // The demo history starts on the first of the previous month: one row per day.
+  await expect(rows(page)).toHaveCount(previous.days);
+  await expect(rows(page).first()).toContainText(`${previous.mm}月01日`);
+  // Days with more than four punches take a second grid row.
+  expect(
+    await page
+      .locator('.punch-row-times')
+      .evaluateAll((grids) => grids.filter((g) => g.children.length > 4).length),
+  ).toBeGreaterThan(0);
+  await step(page, 'next');
+  await step(page, 'next');
+  await expect(bar(page)).toHaveText(next.bar);
+  await expect(page.getByRole('alert')).toHaveText('沒有打卡數據。');
+  await expect(rows(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'back' }).click();
+
+  await open(page, '每日考勤');
+  await expect(rows(page)).toHaveCount(today);
+  await step(page, 'previous');
+  await expect(bar(page)).toHaveText(previous.bar);
+  await expect(rows(page)).toHaveCount(previous.days);
+  await expect(rows(page).first()).toContainText('01');
+  for (const mark of ['lessPunchCard', 'beLate', 'leaveEarly']) {
+    await expect(page.locator(`[data-mark=${mark}]`).first()).toBeVisible();
+  }
+  await step(page, 'next');
+  await step(page, 'next');
+  await expect(bar(page)).toHaveText(next.bar);
+  await expect(page.getByRole('alert')).toHaveText('沒有考勤數據。');
+  await expect(page.getByText('出勤時間')).toBeVisible();
+  await page.getByRole('button', { name: 'back' }).click();
+
+  await open(page, '公司假期');
+  await expect(bar(page)).toHaveText(`${current.year}年`);
+  await expect(rows(page).first()).toContainText(`${current.year}年01月01日`);
+  await step(page, 'previous');
+  await expect(bar(page)).toHaveText(`${current.year - 1}年`);
+  await expect(rows(page).first()).toContainText(`${current.year - 1}年01月01日`);
+  await step(page, 'next');
+  await step(page, 'next');
+  await expect(bar(page)).toHaveText(`${current.year + 1}年`);
+  await expect(rows(page).first()).toContainText(`${current.year + 1}年01月01日`);
+  await expect(rows(page).first()).toContainText('元旦');
+});
+
+test('a day tile opens, closes, and turns back mid-way', async ({ page }) => {
+  await signIn(page);
+  await open(page, '每日考勤');
+  await step(page, 'previous');
+  const lateDay = rows(page)
+    .filter({ has: page.locator('[data-mark=beLate]') })
+    .first();
+  const header = lateDay.getByRole('button');
+  const band = lateDay.locator('.expansion-tile-band');
+  await expect(band).toHaveCount(0);
+
+  await header.click();
+  await expect(header).toHaveAttribute('aria-expanded', 'true');
+  await expect(band).toContainText('遲到');
+  await expect
+    .poll(() => lateDay.evaluate((el) => el.getAnimations({ subtree: true }).length))
+    .toBe(0);
+
+  // Closing: the band stays until the run ends. Held at half time, it shows the ease-in
+  // height, centred on its own middle.
+  await header.click();
+  const half = await lateDay.evaluate((el) => {
+    const animations = el.getAnimations({ subtree: true });
+    animations.forEach((a) => {
+      a.pause();
+      a.currentTime = 100;
+    });
+    const clip = el.querySelector<HTMLElement>('.expansion-tile-clip')!;
+    const inner = el.querySelector<HTMLElement>('.expansion-tile-band')!;
+    const result = {
+      runs: animations.length,
+      factor: clip.getBoundingClientRect().height / inner.offsetHeight,
+      centred:
+        inner.getBoundingClientRect().top +
+        inner.offsetHeight / 2 -
+        (clip.getBoundingClientRect().top + clip.getBoundingClientRect().height / 2),
+    };
+    animations.forEach((a) => a.play());
+    return result;
+  });
+  expect(half.runs).toBe(3);
+  expect(half.factor).toBeCloseTo(0.315, 2);
+  expect(Math.abs(half.centred)).toBeLessThan(1);
+  await expect(band).toHaveCount(0);
+  await expect(header).toHaveAttribute('aria-expanded', 'false');
+
+  // Two taps in a row: it turns back while opening and ends closed, the band dropped.
+  await header.click();
+  await header.click();
+  await expect(header).toHaveAttribute('aria-expanded', 'false');
+  await expect(band).toHaveCount(0);
+});
+
+test('a session answered 5003 on a list page ends in the expiry dialog', async ({
+  page,
+  harness,
+}) => {
+  await signIn(page);
+  await harness.server.fault({ api: 'listDailyPunchCard', code: 5003 });
+  await open(page, '打卡記錄');
+  await expect(page.getByText('TOKEN_INVALID')).toBeVisible();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toHaveText(/會話失效，請重新登入。/);
+  await dialog.getByRole('button', { name: '確定' }).click();
+  await expect(page.locator('#company-id')).toHaveValue(DEMO_COMPANY.code);
+});
+
+test('the work calendar loads the company page for the month and language asked', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date(2026, 11, 15, 10));
+  await signIn(page);
+  await open(page, '工作日曆');
+  await expect(bar(page)).toHaveText('2026年12月');
+  const frame = page.frameLocator('iframe');
+  await expect(frame.locator('table')).toHaveAttribute('aria-label', '2026-12');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+  await step(page, 'next');
+  await expect(bar(page)).toHaveText('2027年01月');
+  const src = new URL((await page.locator('iframe').getAttribute('src')) ?? '');
+  expect([...src.searchParams].filter(([k]) => k !== 'token')).toEqual([
+    ['year', '2027'],
+    ['month', '1'],
+    ['lang', 'zh'],
+  ]);
+  await expect(frame.locator('table')).toHaveAttribute('aria-label', '2027-01');
+  await expect(frame.locator('html')).toHaveAttribute('lang', 'zh-Hant-TW');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});

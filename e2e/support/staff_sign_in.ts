@@ -1,0 +1,16 @@
+import type { Page } from '@playwright/test';
+import { DEMO_COMPANY, DEMO_PASSWORD } from './demo';
+
+/**
+ * Signs a demo staff member of the demo company in through the two sign-in pages (a fresh
+ * browser profile is in Traditional Chinese) and waits for the home menu.
+ */
+export async function signInToDemo(page: Page, staffNo: number): Promise<void> {
+  await page.goto('/');
+  await page.locator('#company-id').fill(DEMO_COMPANY.code);
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.locator('#staff-no').fill(String(staffNo));
+  await page.locator('#password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: '登入' }).click();
+  await page.getByTestId('index-menu').waitFor();
+}

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { HealthBoard } from './health';
+import { STAFF } from './seed/demo_data';
+import { testServer } from './test/harness';
+
+const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+async function health(s: Awaited<ReturnType<typeof testServer>>) {
+  const res = await s.app.request('/healthz');
+  return { status: res.status, body: (await res.json()) as { ok: boolean; reason?: string } };
+}
+
+describe('/healthz', () => {
+  it('reports a write that failed for want of space, and recovers a minute later', async () => {
+    const s = await testServer();
+    const token = await s.login(STAFF.lei);
+    expect(await health(s)).toEqual({ status: 200, body: { ok: true } });
+
+    // The database may not grow: the next write that needs a page fails as on a full disk.
+    const pages = s.db.pragma('page_count', { simple: true }) as number;
+    s.db.pragma(`max_page_count = ${pages}`);
+    const photo = Buffer.concat([PNG_HEAD, Buffer.alloc(256 * 1024, 7)]).toString('base64');
+    const leave = await s.call(
+      'applyLeave',
+      {
+        beginDate: '2025-04-10 00:00:00',
+        endDate: '2025-04-10 00:00:00',
+        beginAmOrPm: '',
+        endAmOrPm: '',
+        leaveTypeCode: 'ANNUAL',
+        remark: '',
+        binary: photo,
+      },
+      { token },
+    );
+    expect(leave.code).toBe(6001);
+    const down = await health(s);
+    expect(down.status).toBe(503);
+    expect(down.body.ok).toBe(false);
+    expect(down.body.reason).toContain('disk full');
+
+    s.db.pragma('max_page_count = 1073741823');
+    s.clock.advance(61_000);
+    expect(await health(s)).toEqual({ status: 200, body: { ok: true } });
+  });
+
+  it.each([
+    ['/srv/orvanta/orvanta.sqlite', 1024, false],
+    ['/srv/orvanta/orvanta.sqlite', 512 * 1024 * 1024, true],
+    // A throw-away database has no disk to run out of.
+    [':memory:', 1024, true],
+  ])('of %s with %i bytes free is ok: %s', (file, free, ok) => {
+    const dirs: string[] = [];
+    const board = new HealthBoard(file, (dir) => (dirs.push(dir), free));
+    expect(board.report(0).ok).toBe(ok);
+    expect(dirs).toEqual(file === ':memory:' ? [] : ['/srv/orvanta']);
+  });
+});

@@ -1,0 +1,58 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-main-'));
+afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
+
+/** Runs the server as `npm start` does until it has printed its banner, or until it exits. */
+function start(env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.resolve(__dirname, '..'),
+    env: { ...process.env, ORVANTA_PORT: '0', ORVANTA_SCRYPT_COST: '1024', ...env },
+  });
+  let out = '';
+  let err = '';
+  child.stdout.on('data', (d: Buffer) => {
+    out += d.toString();
+    if (out.includes('device keys')) child.kill('SIGTERM');
+  });
+  child.stderr.on('data', (d: Buffer) => (err += d.toString()));
+  return new Promise<{ code: number | null; out: string; err: string }>((resolve) =>
+    child.on('exit', (code) => resolve({ code, out, err })),
+  );
+}
+
+describe('the server start', () => {
+  it('prints the device keys in full only when it made them', async () => {
+    const file = path.join(work, 'keys', 'orvanta.sqlite');
+    const first = await start({ ORVANTA_DB: file });
+    const second = await start({ ORVANTA_DB: file });
+    const terminalKey = /terminal\/1001\?key=([0-9a-f]+)/.exec(first.out)?.[1] ?? '';
+    expect(terminalKey.length).toBeGreaterThanOrEqual(32);
+    expect(second.out).toContain(`/terminal/1001?key=${terminalKey.slice(0, 4)}…`);
+    expect(second.out).not.toContain(terminalKey);
+    expect(second.out).toContain('npm run keys -w server');
+  });
+
+  it.each([
+    [
+      'under a plain file',
+      () => {
+        fs.writeFileSync(path.join(work, 'plain'), '');
+        return path.join(work, 'plain', 'db.sqlite');
+      },
+    ],
+    ['under /proc', () => '/proc/orvanta/db.sqlite'],
+  ])('with a database %s fails in one line naming it, and exits non-zero', async (_, where) => {
+    const file = where();
+    const { code, err } = await start({ ORVANTA_DB: file });
+    expect(code).toBe(1);
+    const lines = err.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(file);
+    expect(err).not.toMatch(/^\s+at /m);
+  });
+});
