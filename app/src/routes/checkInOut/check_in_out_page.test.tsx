@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonObject } from '../../models/json';
-import { checkInOutSample, checkInOutTimeSample } from '../../models/record_fixtures';
+import { checkInOutSample, checkInOutTimeSample } from '../../test/record_fixtures';
 import { MemoryBlobStore } from '../../platform/secure_blob_store';
 import { Permissions } from '../../platform/permissions';
 import { Wifi, browserWifi } from '../../platform/wifi';
@@ -19,9 +19,6 @@ let server: FakeServer;
 
 const SWITCHES = ['openWifi', 'openGeo', 'openScan', 'openQRCode', 'openCamera'] as const;
 
-function signedIn(company: JsonObject = {}, user: JsonObject = {}, language = 'US'): void {
-  signInStore(company, user, language);
-}
 
 function today(overrides: JsonObject = {}): void {
   server.answers.set('findDailyCheckInOut', {
@@ -67,7 +64,7 @@ describe('the punch page', () => {
         { ...checkInOutTimeSample, method: 'NFC', timeText: '13:02', terminal: 'Reader' },
       ],
     });
-    signedIn();
+    signInStore();
     await openPage();
     expect(screen.getByText('Working Hours (2024-03-05 Tue)')).toBeTruthy();
     const rows = within(screen.getByRole('list', { name: 'records' })).getAllByRole('listitem');
@@ -88,7 +85,7 @@ describe('the punch page', () => {
     ['no punches yet', { items: [] }, 'No punch in/out data.', '13:00-18:00'],
   ])('says so when %s', async (_, overrides, text, secondPeriod) => {
     today(overrides);
-    signedIn();
+    signInStore();
     await openPage();
     expect(screen.getByRole('alert').textContent).toBe(text);
     expect(screen.getByTestId('work-time-part-2').textContent).toBe(secondPeriod);
@@ -100,7 +97,7 @@ describe('the punch page', () => {
     [8004, 'Punching - Invalid.'],
   ])('shows %i in the body instead of the records', async (code, body) => {
     server.answers.set('findDailyCheckInOut', { code, data: null });
-    signedIn();
+    signInStore();
     renderApp(RouteNames.checkInOut);
     expect(await screen.findByText(body)).toBeTruthy();
     expect(screen.queryByText("Today's Records")).toBeNull();
@@ -117,7 +114,7 @@ describe('the method sheet', () => {
       ['Scan', 'Photo for Punching'],
     ],
   ])('with %s lists those rows, then the grey bar and cancel', async (_, switches, labels) => {
-    signedIn(switches);
+    signInStore(switches);
     await openPage();
     const dialog = await openSheet();
     const buttons = within(dialog)
@@ -131,7 +128,7 @@ describe('the method sheet', () => {
   });
 
   it.each(['TW', 'US', 'PT'])('labels the WiFi row "WiFi" in %s', async (language) => {
-    signedIn({}, {}, language);
+    signInStore({}, {}, language);
     renderApp(RouteNames.checkInOut);
     await waitFor(() => expect(document.querySelector('.check-in-out-punch')).toBeTruthy());
     await userEvent.click(document.querySelector<HTMLElement>('.check-in-out-punch')!);
@@ -145,7 +142,7 @@ describe('a WiFi punch', () => {
     [8001, 'This WiFi punch in/out is invalid.', false],
     [404, ' Request failed.', false],
   ])('answered %i shows "%s" and closes the sheet', async (code, message) => {
-    signedIn();
+    signInStore();
     server.answers.set('wifiCheckInOut', { code, data: null });
     await openPage();
     const reloadsBefore = server.bodiesOf('findDailyCheckInOut').length;
@@ -163,7 +160,7 @@ describe('a WiFi punch', () => {
 
   it('sends null without an access point, and 5003 leaves the sheet under the session-expiry dialog', async () => {
     Wifi.install(browserWifi(null));
-    signedIn();
+    signInStore();
     server.answers.set('wifiCheckInOut', { code: 5003, data: null });
     await openPage();
     await userEvent.click(within(await openSheet()).getByRole('button', { name: 'WiFi' }));
@@ -174,7 +171,7 @@ describe('a WiFi punch', () => {
 
   it('without the location permission says so, closes the sheet and sends nothing', async () => {
     allowLocation(false);
-    signedIn();
+    signInStore();
     await openPage();
     await userEvent.click(within(await openSheet()).getByRole('button', { name: 'WiFi' }));
     expect((await screen.findByRole('alert')).textContent).toBe('Permission denied.');
@@ -196,7 +193,7 @@ describe('the rolling code', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       vi.setSystemTime(new Date('2026-12-20T06:00:05Z'));
-      signedIn();
+      signInStore();
       await openPage();
       await userEvent.click(within(await openSheet()).getByRole('button', { name: 'QR Code' }));
       const canvas = () => document.querySelector('canvas.qr-code-canvas');
@@ -223,7 +220,7 @@ describe('the rolling code', () => {
     ['no secret', null],
     ['a lower-case secret', 'jbswy3dpehpk3pxp'],
   ])('with %s opens no dialog and leaves the sheet as it was', async (_, base32Secret) => {
-    signedIn({}, { base32Secret });
+    signInStore({}, { base32Secret });
     await openPage();
     const dialog = await openSheet();
     await userEvent.click(within(dialog).getByRole('button', { name: 'QR Code' }));
