@@ -51,6 +51,57 @@ test('the attendance views have no serious accessibility faults', async ({ page 
   }
 });
 
+test('the settings and company point pages have no serious accessibility faults', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 22.19, longitude: 113.548 });
+  await signInToDemo(page, STAFF.sousa.staffNo);
+  await page.getByTestId('index-menu').getByRole('button', { name: '設定' }).click();
+
+  const top = page.locator('[data-route]:visible').last();
+  const check = async (ready: string) => {
+    await top.getByText(ready, { exact: false }).first().waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+  };
+  const openAndCheck = async (button: string, ready: string) => {
+    await top.getByRole('button', { name: button }).first().click();
+    await check(ready);
+  };
+
+  await check('公司編號');
+  await openAndCheck('登出', '登出？');
+  await top.getByRole('button', { name: '取消' }).click();
+  for (const [button, ready] of [
+    ['暱稱', '修改暱稱'],
+    ['修改密碼', '當前密碼'],
+    ['多語言', 'Português'],
+  ]) {
+    await openAndCheck(button!, ready!);
+    await page.goBack();
+  }
+
+  await openAndCheck('WiFi 考勤點管理', 'Office 5F');
+  await openAndCheck('新增', 'Mac地址');
+  await page.goBack();
+  // A row's actions are reachable by keyboard: the focus on one opens the row.
+  await top.getByRole('button', { name: '編輯' }).first().focus();
+  await page.keyboard.press('Enter');
+  await check('Mac地址');
+  await page.goBack();
+  await page.goBack();
+
+  await openAndCheck('地理位置考勤點管理', 'Head Office');
+  await openAndCheck('新增', '經度');
+  await page.locator('.leaflet-marker-icon').waitFor();
+  await check('經度');
+  await page.goBack();
+  await top.getByRole('button', { name: '編輯' }).first().focus();
+  await page.keyboard.press('Enter');
+  await check('經度');
+});
+
 test('the punch page, its sheet and dialog, and the scan and photo pages have no serious accessibility faults', async ({
   page,
   context,

@@ -63,6 +63,21 @@ export function parseDevPosition(name: string, text: string | null): DevPosition
   return { latitude, longitude };
 }
 
+/** A tile address template: http(s), with the {z}, {x} and {y} places Leaflet fills in. */
+function tileTemplate(name: string, fallback: string): string {
+  const value = httpUrl(name, fallback);
+  if (!['{z}', '{x}', '{y}'].every((place) => value.includes(place))) {
+    throw new Error(`${name} must hold {z}, {x} and {y}`);
+  }
+  return value;
+}
+
+function tileDatum(name: string): 'wgs84' | 'gcj02' {
+  const value = setting(name, 'wgs84');
+  if (value !== 'wgs84' && value !== 'gcj02') throw new Error(`${name} must be wgs84 or gcj02`);
+  return value;
+}
+
 export const AppConfig = {
   /** Base of the company directory: "/api/companyinfo" is appended. */
   directoryBase: httpUrl('VITE_DIRECTORY_BASE', BUILT_IN_ADDRESSES.VITE_DIRECTORY_BASE ?? ''),
@@ -88,6 +103,10 @@ export const AppConfig = {
    * (WGS-84 "latitude,longitude"); used only when the browser gives no fix.
    */
   devPosition: parseDevPosition('VITE_DEV_POSITION', optional('VITE_DEV_POSITION')),
+  /** Map tiles of the geo point page, 256-pixel Web Mercator. */
+  tileUrl: tileTemplate('VITE_TILE_URL', BUILT_IN_ADDRESSES.VITE_TILE_URL ?? ''),
+  /** The datum the tiles are drawn in; positions are converted to it at the map's edge. */
+  tileDatum: tileDatum('VITE_TILE_DATUM'),
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
   appBuild: setting('VITE_APP_BUILD', '1'),
   /** The hosts the page's policy lets requests go to (the service settings' origins). */

@@ -66,6 +66,7 @@ describe('the page policy', () => {
       "'self'",
       'http://127.0.0.1:4100',
       'https://convert.orvanta.app',
+      'https://tiles.orvanta.app',
     ]);
     expect(directives.get('frame-src')).toEqual(['http:', 'https:']);
     expect(directives.get('object-src')).toEqual(["'none'"]);

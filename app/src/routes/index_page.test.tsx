@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocalStore } from '../utils/local_store';
@@ -8,6 +8,7 @@ import { CompanyCodec, type Company } from '../models/company';
 import { UserCodec } from '../models/user';
 import type { JsonObject } from '../models/json';
 import { RouteNames } from './route_names';
+import { preloadRoute } from './route_table';
 import { buildMenu, isBuildTooOld } from './index_menu';
 import { companyJson, installFakeServer, userJson, type FakeServer } from '../test/fake_server';
 import { renderApp } from '../test/render_app';
@@ -36,6 +37,15 @@ function signedIn(companyOverrides: JsonObject = {}, userOverrides: JsonObject =
   server.answers.set('companyinfo', { code: 0, data: companyJson(companyOverrides) });
   server.answers.set('listLeaveType', { code: 0, data: { leaveTypeResponseDtos: [] } });
 }
+
+// Page chunks compile on first import; under a loaded machine that can outlast a lookup.
+beforeAll(async () => {
+  await Promise.all(
+    [RouteNames.index, RouteNames.settings, RouteNames.language, RouteNames.login1].map(
+      preloadRoute,
+    ),
+  );
+});
 
 beforeEach(async () => {
   await LocalStore.open(new MemoryBlobStore());

@@ -58,16 +58,31 @@ export const routeTable: Readonly<Record<RouteName, ComponentType>> = {
   ),
   [RouteNames.leaveManagement]: placeholder('leave_management'),
   [RouteNames.leaveManagementDetails]: placeholder('leave_management'),
-  [RouteNames.settings]: placeholder('settings'),
-  [RouteNames.changeNickname]: placeholder('change_nickname'),
-  [RouteNames.changePassword]: placeholder('change_password'),
-  [RouteNames.language]: placeholder('language'),
-  [RouteNames.wifiManagement]: placeholder('wifi'),
-  [RouteNames.wifiAdd]: placeholder('add'),
-  [RouteNames.wifiEdit]: placeholder('edit'),
-  [RouteNames.geoManagement]: placeholder('geo'),
-  [RouteNames.geoAdd]: placeholder('add'),
-  [RouteNames.geoEdit]: placeholder('edit'),
+  [RouteNames.settings]: page(RouteNames.settings, () => import('./settings/settings_page')),
+  [RouteNames.changeNickname]: page(
+    RouteNames.changeNickname,
+    () => import('./settings/change_nickname_page'),
+  ),
+  [RouteNames.changePassword]: page(
+    RouteNames.changePassword,
+    () => import('./settings/change_password_page'),
+  ),
+  [RouteNames.language]: page(RouteNames.language, () => import('./settings/language_page')),
+  [RouteNames.wifiManagement]: page(
+    RouteNames.wifiManagement,
+    () => import('./settings/points/wifi_management_page'),
+  ),
+  [RouteNames.wifiAdd]: page(RouteNames.wifiAdd, () => import('./settings/points/wifi_add_page')),
+  [RouteNames.wifiEdit]: page(
+    RouteNames.wifiEdit,
+    () => import('./settings/points/wifi_edit_page'),
+  ),
+  [RouteNames.geoManagement]: page(
+    RouteNames.geoManagement,
+    () => import('./settings/points/geo_management_page'),
+  ),
+  [RouteNames.geoAdd]: page(RouteNames.geoAdd, () => import('./settings/points/geo_add_page')),
+  [RouteNames.geoEdit]: page(RouteNames.geoEdit, () => import('./settings/points/geo_edit_page')),
 };
 
 /** Sign-in and home are where the app starts over: back does not leave them. */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import './alert_dialog.css';
 
 export interface DialogAction {
@@ -18,8 +18,16 @@ interface AlertDialogProps {
 
 /** The shared dialog look: optional title, message, buttons in a row at the bottom. */
 export function AlertDialog({ title, titleTone = 'plain', content, actions }: AlertDialogProps) {
+  const contentId = useId();
   return (
-    <div className="alert-dialog" role="alertdialog" aria-modal="true" aria-label={title}>
+    <div
+      className="alert-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-label={title}
+      // A dialog without a title is named by its message, so a screen reader says what it asks.
+      aria-labelledby={title === undefined ? contentId : undefined}
+    >
       {title !== undefined && (
         <h2
           className={
@@ -31,7 +39,9 @@ export function AlertDialog({ title, titleTone = 'plain', content, actions }: Al
           {title}
         </h2>
       )}
-      <div className="alert-dialog-content">{content}</div>
+      <div className="alert-dialog-content" id={contentId}>
+        {content}
+      </div>
       <div className="alert-dialog-actions">
         {actions.map((a) => (
           <button

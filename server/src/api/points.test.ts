@@ -136,10 +136,40 @@ describe('geo points', () => {
   });
 
   it.each([
+    [22.19686972567496, 113.55088764203244],
+    [1.2345678901234567, 0.12345678901234568],
+    [-0.5000000000000001, -179.99999999999997],
+  ])('keeps a position of %s, %s to its last digit', async (latitude, longitude) => {
+    const body = { name: 'Exact', latitude, longitude, geoAddress: '' };
+    expect((await call('saveOrUpdateGeoLocation', body)).code).toBe(0);
+    const exact = (await geoPoints()).find((p) => p.name === 'Exact');
+    expect([exact?.latitude, exact?.longitude]).toEqual([String(latitude), String(longitude)]);
+  });
+
+  it.each([
     ['a latitude beyond the pole', { latitude: 91, longitude: 113 }],
     ['a coordinate that is no number', { latitude: 'north', longitude: 113 }],
   ])('refuses %s', async (_, where) => {
     const r = await call('saveOrUpdateGeoLocation', { name: 'Bad', geoAddress: '', ...where });
     expect(r.code).toBe(7006);
+  });
+});
+
+describe('points added by a manager', () => {
+  it('are what the next WiFi and position punches are checked against', async () => {
+    const punch = (api: string, body: unknown) => s.as(STAFF.lei, api, body);
+    const bssid = { wifiMacAddress: '3c:84:6a:12:34:99' };
+    // Far enough from both seeded points that only the new one can match.
+    const gate = { latitude: 22.1536, longitude: 113.5567, geoAddress: '官也街' };
+    expect((await punch('wifiCheckInOut', bssid)).code).toBe(8001);
+    expect((await punch('geoCheckInOut', gate)).code).toBe(8002);
+
+    await call('saveOrUpdateWifiPoint', { name: 'Annex', macAddress: bssid.wifiMacAddress });
+    await call('saveOrUpdateGeoLocation', { name: 'Taipa Gate', ...gate });
+    expect((await punch('wifiCheckInOut', bssid)).code).toBe(0);
+    expect((await punch('geoCheckInOut', gate)).code).toBe(0);
+
+    await call('removeWifiPoint', { name: 'Annex', macAddress: bssid.wifiMacAddress });
+    expect((await punch('wifiCheckInOut', bssid)).code).toBe(8001);
   });
 });

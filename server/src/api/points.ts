@@ -22,7 +22,8 @@ const name = z
 function coordinate(valid: (n: number) => boolean) {
   return z.union([z.number(), z.string()]).transform((v, c) => {
     const text = typeof v === 'number' ? String(v) : v.trim();
-    if (!/^-?\d{1,3}(\.\d{1,15})?$/.test(text) || !valid(Number(text))) {
+    // A double's shortest text has up to 17 significant digits, all of them decimals below 1.
+    if (!/^-?\d{1,3}(\.\d{1,17})?$/.test(text) || !valid(Number(text))) {
       c.addIssue({ code: 'custom', message: 'not a coordinate' });
       return z.NEVER;
     }

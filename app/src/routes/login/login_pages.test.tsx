@@ -1,16 +1,24 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocalStore } from '../../utils/local_store';
 import { MemoryBlobStore } from '../../platform/secure_blob_store';
 import { CompanyCodec } from '../../models/company';
 import { RouteNames } from '../route_names';
+import { preloadRoute } from '../route_table';
 import { filterCompanyId } from './company_id_filter';
 import { companyJson, installFakeServer, userJson, type FakeServer } from '../../test/fake_server';
 import { renderApp } from '../../test/render_app';
 import { StatusBar, type StatusBarIcons } from '../../platform/status_bar';
 
 let server: FakeServer;
+
+// Page chunks compile on first import; under a loaded machine that can outlast a lookup.
+beforeAll(async () => {
+  await Promise.all(
+    [RouteNames.login1, RouteNames.login2, RouteNames.index, RouteNames.webLogin].map(preloadRoute),
+  );
+});
 
 beforeEach(async () => {
   await LocalStore.open(new MemoryBlobStore());

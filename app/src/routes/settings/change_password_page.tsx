@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { useAppLocalizations } from '../../i18n/locale_context';
+import { AppOverlay } from '../../utils/app_overlay';
+import { AnswerView } from '../../utils/answer_view';
+import { DataCacheUtils } from '../../utils/data_cache_utils';
+import { DataUtils } from '../../utils/data_utils';
+import { useRoute } from '../../utils/route_context';
+import { FormRow } from '../../widgets/form_row';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { TitleBarAction } from '../../widgets/title_bar_action';
+import { RouteNames } from '../route_names';
+import { firstFailedCheck, type PasswordFields } from './password_checks';
+import './settings.css';
+
+const FIELDS: readonly { field: keyof PasswordFields; label: string; hint: string }[] = [
+  { field: 'current', label: 'old_password', hint: 'old_password_hint' },
+  { field: 'next', label: 'new_password', hint: 'new_password_hint' },
+  { field: 'confirmation', label: 'confirm_password', hint: 'confirm_password_hint' },
+];
+
+/** Changes the staff password on the server, then the user signs in again with it. */
+export default function ChangePasswordPage() {
+  const l10n = useAppLocalizations();
+  const { navigator } = useRoute();
+  const [fields, setFields] = useState<PasswordFields>({ current: '', next: '', confirmation: '' });
+  // Only the field that just changed decides: the other two are not looked at.
+  const [saveEnabled, setSaveEnabled] = useState(false);
+
+  function edit(field: keyof PasswordFields, value: string): void {
+    setFields((f) => ({ ...f, [field]: value }));
+    setSaveEnabled(value !== '');
+  }
+
+  async function save(): Promise<void> {
+    const failed = firstFailedCheck(fields);
+    if (failed !== null) {
+      AppOverlay.showError(l10n.getMultilingualText(failed));
+      return;
+    }
+    AppOverlay.showLoading(l10n.getMultilingualText('loading'));
+    const code = await DataUtils.changePassword({
+      currentPassword: fields.current,
+      newPassword: fields.next,
+    });
+    if (!AnswerView.action(code, 'change_password_success')) return;
+    DataCacheUtils.dataCacheClear();
+    // The old session is gone: no page of it may stay beneath the sign-in page.
+    void navigator.pushNamedAndRemoveAll(RouteNames.login1);
+  }
+
+  return (
+    <PageScaffold
+      title={l10n.getMultilingualText('change_password')}
+      actions={
+        <TitleBarAction
+          label={l10n.getMultilingualText('save')}
+          enabled={saveEnabled}
+          onPress={() => void save()}
+        />
+      }
+    >
+      <div className="settings-band">
+        {FIELDS.map(({ field, label, hint }) => (
+          <FormRow key={field} label={l10n.getMultilingualText(label)} htmlFor={`pw-${field}`}>
+            <input
+              id={`pw-${field}`}
+              type="password"
+              value={fields[field]}
+              placeholder={l10n.getMultilingualText(hint)}
+              onChange={(e) => edit(field, e.target.value)}
+              autoComplete={field === 'current' ? 'current-password' : 'new-password'}
+              autoCorrect="off"
+              autoCapitalize="off"
+              spellCheck={false}
+              // A hidden password may be pasted in, never copied or cut out.
+              onCopy={(e) => e.preventDefault()}
+              onCut={(e) => e.preventDefault()}
+            />
+          </FormRow>
+        ))}
+      </div>
+    </PageScaffold>
+  );
+}

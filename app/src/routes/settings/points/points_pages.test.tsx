@@ -1,0 +1,246 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { LocalStore } from '../../../utils/local_store';
+import { MemoryBlobStore } from '../../../platform/secure_blob_store';
+import { MapView, type MapViewProps } from '../../../platform/map_view';
+import { Permissions } from '../../../platform/permissions';
+import { Position } from '../../../platform/position';
+import { HttpTransportLayer } from '../../../platform/http_transport';
+import { CompanyCodec } from '../../../models/company';
+import { UserCodec } from '../../../models/user';
+import type { JsonObject } from '../../../models/json';
+import type { WifiPoint } from '../../../models/wifi_point';
+import { wgs84ToBd09 } from '../../../utils/geo_datum';
+import {
+  companyJson,
+  installFakeServer,
+  userJson,
+  type FakeServer,
+} from '../../../test/fake_server';
+import { renderApp } from '../../../test/render_app';
+import { RouteNames } from '../../route_names';
+import { preloadRoute } from '../../route_table';
+import { FIX_WAIT_MS } from './geo_places';
+import { wifiAddAllowed } from './wifi_rules';
+
+let server: FakeServer;
+/** Where the stand-in map drops its marker next; set by each test. */
+let drops: { latitude: number; longitude: number }[] = [];
+
+/** The real map needs a layout engine; this one drops the marker at the next place given. */
+function FakeMap({ onMarkerMoved, markerLabel }: MapViewProps) {
+  return (
+    <button type="button" onClick={() => onMarkerMoved(drops.shift()!)}>
+      {markerLabel}
+    </button>
+  );
+}
+
+function geocodes(answers: Record<string, JsonObject>): void {
+  server.answers.set('geo/reverse', () => {
+    const url = new URL(server.requests.at(-1)!.request.url);
+    return { code: 0, data: answers[url.searchParams.get('lat')!] ?? {} };
+  });
+}
+
+/** Converts by a tiny table: enough to see that the converted text is what is shown. */
+function converts(table: Record<string, string>): void {
+  server.answers.set('api/ToTraditional', () => {
+    const body = server.requests.at(-1)!.request.body ?? '';
+    const answer: JsonObject = Object.hasOwn(table, body) ? { result: table[body]! } : {};
+    return answer;
+  });
+}
+
+const toast = () => screen.findByRole('alert');
+const action = (name: string) => screen.getByRole('button', { name });
+
+beforeAll(async () => {
+  await Promise.all(
+    [RouteNames.geoManagement, RouteNames.geoAdd, RouteNames.geoEdit].map(preloadRoute),
+  );
+});
+
+beforeEach(async () => {
+  await LocalStore.open(new MemoryBlobStore());
+  LocalStore.putString('currentLanguage', 'US');
+  LocalStore.putRecord('company', CompanyCodec.fromJson(companyJson()), CompanyCodec);
+  LocalStore.putRecord('user', UserCodec.fromJson(userJson()), UserCodec);
+  server = installFakeServer();
+  const hq = {
+    id: 1,
+    name: 'HQ',
+    latitude: '22.19',
+    longitude: '113.548',
+    geoAddress: '友誼大馬路',
+  };
+  server.answers.set('listGeoLocation', { code: 0, data: { dtos: [hq] } });
+  MapView.install(FakeMap);
+  Permissions.install({
+    check: () => Promise.resolve('granted'),
+    request: () => Promise.resolve('granted'),
+  });
+  drops = [];
+});
+
+describe('the WiFi "+"', () => {
+  const points = (...macs: string[]): WifiPoint[] => macs.map((m) => ({ macAddress: m, name: m }));
+  it.each([
+    ['off WiFi', null, points('aa:bb'), false],
+    ['on a network that is a point', 'aa:bb', points('cc:dd', 'aa:bb'), false],
+    ['on a network that is not a point', 'aa:bb', points('cc:dd'), true],
+    ['with no points at all', 'aa:bb', [], true],
+    // The platform's spelling is compared as it stands.
+    ['on a point written in capitals', 'aa:bb', points('AA:BB'), true],
+  ])('%s: %s', (_, bssid, list, allowed) => {
+    expect(wifiAddAllowed(bssid, list)).toBe(allowed);
+  });
+});
+
+describe('adding a geo point', () => {
+  const here = { latitude: 22.1536, longitude: 113.5567 };
+
+  async function openAddPage() {
+    const bd = wgs84ToBd09(here);
+    Position.install({ currentPosition: () => Promise.resolve(here) });
+    geocodes({
+      [String(bd.latitude)]: {
+        ...bd,
+        country: '中国',
+        address: '嘉模堂区',
+        description: '在官也街',
+      },
+    });
+    converts({ 嘉模堂区在官也街: '嘉模堂區在官也街', 中国澳门: '中國澳門' });
+    const nav = renderApp(RouteNames.geoManagement);
+    await userEvent.click(await screen.findByRole('button', { name: 'Add' }));
+    await screen.findByRole('button', { name: 'Location' });
+    return { nav, bd };
+  }
+
+  it('opens on the fix with its joined, converted address, and saves the dropped place as numbers', async () => {
+    const { nav, bd } = await openAddPage();
+    expect(nav.top?.args).toEqual({ ...bd, address: '嘉模堂區在官也街' });
+    expect(screen.getByText('嘉模堂區在官也街')).toBeTruthy();
+    expect(action('Save').getAttribute('aria-disabled')).toBe('true');
+
+    // The search answers with its own location; that, not the drop, is what is kept.
+    drops.push({ latitude: 22.2, longitude: 113.6 });
+    geocodes({
+      '22.2': { latitude: 22.2001, longitude: 113.6002, country: '中国', address: '澳门' },
+    });
+    await userEvent.click(action('Location'));
+    expect(await screen.findByText('中國澳門')).toBeTruthy();
+    expect(screen.getByText('113.6002')).toBeTruthy();
+
+    await userEvent.type(screen.getByRole('textbox', { name: 'Name' }), 'Gate');
+    server.answers.set('saveOrUpdateGeoLocation', { code: 0, data: [] });
+    await userEvent.click(action('Save'));
+    expect((await toast()).textContent).toBe('Added successfully.');
+    expect(server.bodiesOf('saveOrUpdateGeoLocation')).toEqual([
+      { name: 'Gate', latitude: 22.2001, longitude: 113.6002, geoAddress: '中國澳門' },
+    ]);
+    await waitFor(() => expect(nav.top?.name).toBe(RouteNames.geoManagement));
+    await waitFor(() => expect(server.bodiesOf('listGeoLocation')).toHaveLength(2));
+  });
+
+  it('keeps the unconverted text when the conversion fails, and ignores a search that finds nothing', async () => {
+    await openAddPage();
+    drops.push({ latitude: 22.3, longitude: 113.7 }, { latitude: 22.4, longitude: 113.8 });
+    geocodes({ '22.3': { latitude: 22.3, longitude: 113.7, country: '中国', address: '路环' } });
+    await userEvent.click(action('Location'));
+    expect(await screen.findByText('中国路环')).toBeTruthy();
+    server.answers.delete('geo/reverse');
+    await userEvent.click(action('Location'));
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.name === 'geo/reverse')).toHaveLength(3),
+    );
+    expect(screen.getByText('中国路环')).toBeTruthy();
+    expect(screen.getByText('113.7')).toBeTruthy();
+  });
+
+  it('follows only the newest drop when searches answer out of order', async () => {
+    await openAddPage();
+    const releases: (() => void)[] = [];
+    const fake = HttpTransportLayer.current();
+    HttpTransportLayer.install({
+      send: (request) =>
+        request.url.includes('/geo/reverse')
+          ? new Promise((resolve) => releases.push(() => void fake.send(request).then(resolve)))
+          : fake.send(request),
+    });
+    drops.push({ latitude: 22.3, longitude: 113.7 }, { latitude: 22.4, longitude: 113.8 });
+    geocodes({
+      '22.3': { latitude: 22.3, longitude: 113.7, country: '', address: 'first' },
+      '22.4': { latitude: 22.4, longitude: 113.8, country: '', address: 'second' },
+    });
+    await userEvent.click(action('Location'));
+    await userEvent.click(action('Location'));
+    await waitFor(() => expect(releases).toHaveLength(2));
+    act(() => releases[1]!());
+    expect(await screen.findByText('second')).toBeTruthy();
+    act(() => releases[0]!());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByText('first')).toBeNull();
+  });
+
+  it('gives up on a fix that never comes, with the overlay gone and a toast', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      Position.install({ currentPosition: () => new Promise(() => {}) });
+      const nav = renderApp(RouteNames.geoManagement);
+      await userEvent.click(await screen.findByRole('button', { name: 'Add' }));
+      expect(await screen.findByTestId('loading-overlay')).toBeTruthy();
+      await act(() => vi.advanceTimersByTimeAsync(FIX_WAIT_MS));
+      expect((await toast()).textContent).toBe('Please turn on location service.');
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      expect(nav.top?.name).toBe(RouteNames.geoManagement);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks nothing without the location permission', async () => {
+    Permissions.install({
+      check: () => Promise.resolve('denied'),
+      request: () => Promise.resolve('denied'),
+    });
+    const nav = renderApp(RouteNames.geoManagement);
+    await userEvent.click(await screen.findByRole('button', { name: 'Add' }));
+    expect((await toast()).textContent).toBe('Permission denied.');
+    expect(nav.top?.name).toBe(RouteNames.geoManagement);
+  });
+});
+
+describe('editing a geo point', () => {
+  it('sends the coordinates back as the texts it was given, and refuses an empty name', async () => {
+    const nav = renderApp(RouteNames.geoManagement);
+    act(
+      () =>
+        void nav.pushNamed(RouteNames.geoEdit, {
+          name: 'HQ',
+          latitude: '22.190000',
+          longitude: '113.548000',
+          address: '友誼大馬路',
+        }),
+    );
+    const name = await screen.findByRole('textbox', { name: 'Name' });
+    expect(name).toHaveProperty('value', 'HQ');
+    await userEvent.clear(name);
+    await userEvent.click(action('Save'));
+    expect((await toast()).textContent).toBe('Name is required.');
+    await userEvent.type(name, 'Head Office');
+    server.answers.set('saveOrUpdateGeoLocation', { code: 0, data: [] });
+    await userEvent.click(action('Save'));
+    expect((await toast()).textContent).toBe('Edit success.');
+    expect(server.bodiesOf('saveOrUpdateGeoLocation')).toEqual([
+      {
+        name: 'Head Office',
+        latitude: '22.190000',
+        longitude: '113.548000',
+        geoAddress: '友誼大馬路',
+      },
+    ]);
+  });
+});

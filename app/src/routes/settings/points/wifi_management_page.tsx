@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { useAppLocalizations } from '../../../i18n/locale_context';
+import { WifiPointCodec, type WifiPoint } from '../../../models/wifi_point';
+import { DataUtils } from '../../../utils/data_utils';
+import { LocalStore } from '../../../utils/local_store';
+import { useRoute } from '../../../utils/route_context';
+import { useNewestList } from '../../../utils/use_newest_list';
+import { ListArea } from '../../../widgets/list_area';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { useOpenRowGroup } from '../../../widgets/slide_actions';
+import { RouteNames } from '../../route_names';
+import { AddIcon, confirmDelete, PointLine, PointRow, rowKey } from './point_list';
+import { wifiAddAllowed } from './wifi_rules';
+
+/** The company's WiFi points; the one the device is on right now carries a badge. */
+export default function WiFiManagementPage() {
+  const l10n = useAppLocalizations();
+  const { args, navigator } = useRoute();
+  const bssid = typeof args.wifiBSSID === 'string' ? args.wifiBSSID : null;
+  const group = useOpenRowGroup();
+  // A deletion closes only a dialog, which does not redraw the page by itself.
+  const [deletions, setDeletions] = useState(0);
+  const list = useNewestList(
+    () => DataUtils.requestListWifiPoint(),
+    () => LocalStore.getRecordList('wifiPoints', WifiPointCodec),
+    [deletions],
+    'no_wifi_data',
+  );
+
+  // Recomputed from each successful load; a failed one leaves it as it was.
+  const [addAllowed, setAddAllowed] = useState(bssid !== null);
+  const [seenLoad, setSeenLoad] = useState<typeof list | null>(null);
+  if (list.state === 'loaded' && list !== seenLoad) {
+    setSeenLoad(list);
+    setAddAllowed(wifiAddAllowed(bssid, list.items));
+  }
+
+  async function remove(point: WifiPoint): Promise<void> {
+    const removed = await confirmDelete(() =>
+      DataUtils.removeWifiPoint({ name: point.name, macAddress: point.macAddress }),
+    );
+    if (removed) setDeletions((n) => n + 1);
+  }
+
+  return (
+    <PageScaffold
+      title={l10n.getMultilingualText('wifi')}
+      scrollBody={false}
+      actions={
+        addAllowed && (
+          <AddIcon
+            onPress={() => void navigator.pushNamed(RouteNames.wifiAdd, { wifiBSSID: bssid })}
+          />
+        )
+      }
+    >
+      <ListArea list={list}>
+        {(points) => (
+          <div className="point-list-scroll">
+            <ul className="point-list">
+              {points.map((point, i) => (
+                <PointRow
+                  key={rowKey(i)}
+                  rowKey={rowKey(i)}
+                  group={group}
+                  onEdit={() =>
+                    void navigator.pushNamed(RouteNames.wifiEdit, {
+                      name: point.name,
+                      wifiBSSID: point.macAddress,
+                    })
+                  }
+                  onDelete={() => void remove(point)}
+                >
+                  <PointLine labelKey="name">{point.name}</PointLine>
+                  <div className="point-line">
+                    <span className="point-line-label">
+                      {l10n.getMultilingualText('mac_address')}
+                    </span>
+                    <span className="point-line-value">{point.macAddress}</span>
+                    {point.macAddress === bssid && (
+                      <span className="point-badge">
+                        {l10n.getMultilingualText('current_wifi')}
+                      </span>
+                    )}
+                  </div>
+                </PointRow>
+              ))}
+            </ul>
+          </div>
+        )}
+      </ListArea>
+    </PageScaffold>
+  );
+}
