@@ -19,7 +19,6 @@ let server: FakeServer;
 
 const SWITCHES = ['openWifi', 'openGeo', 'openScan', 'openQRCode', 'openCamera'] as const;
 
-
 function today(overrides: JsonObject = {}): void {
   server.answers.set('findDailyCheckInOut', {
     code: 0,
