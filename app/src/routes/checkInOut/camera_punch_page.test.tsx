@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PhotoPicker, type PickedPhoto } from '../../platform/photo_picker';
@@ -41,6 +41,11 @@ const aPhoto = (base64: string | null = 'iVBORw0KGgo=') => ({
 });
 
 let place = { address: '友谊大马路', description: '在商务中心' };
+
+// The page's chunk is transformed on first import; doing it here keeps that out of the first test's time.
+beforeAll(async () => {
+  await import('./camera_punch_page');
+}, 30_000);
 
 beforeEach(async () => {
   await openSignedInStore();

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonObject } from '../../models/json';
@@ -32,6 +32,11 @@ function allowLocation(granted: boolean): void {
     request: () => Promise.resolve(granted ? 'granted' : 'denied'),
   });
 }
+
+// The page's chunk is transformed on first import; doing it here keeps that out of the first test's time.
+beforeAll(async () => {
+  await import('./check_in_out_page');
+}, 30_000);
 
 beforeEach(async () => {
   await LocalStore.open(new MemoryBlobStore());

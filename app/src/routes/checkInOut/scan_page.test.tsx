@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { QrScannerService } from '../../platform/qr_scanner';
@@ -34,6 +34,11 @@ function fakeDevices() {
     foreground: (on: boolean) => act(() => listener(on)),
   };
 }
+
+// The page's chunk is transformed on first import; doing it here keeps that out of the first test's time.
+beforeAll(async () => {
+  await import('./scan_page');
+}, 30_000);
 
 beforeEach(async () => {
   await openSignedInStore();
