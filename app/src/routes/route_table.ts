@@ -58,9 +58,9 @@ export const routeTable: Readonly<Record<RouteName, ComponentType>> = {
     RouteNames.dailyAttendance,
     () => import('./dailyAttendance/daily_attendance_page'),
   ),
-  [RouteNames.myLeaves]: placeholder('my_leaves'),
-  [RouteNames.applyLeave]: placeholder('apply_leave'),
-  [RouteNames.summary]: placeholder('view_leave_summary'),
+  [RouteNames.myLeaves]: page(RouteNames.myLeaves, () => import('./myLeaves/my_leaves_page')),
+  [RouteNames.applyLeave]: page(RouteNames.applyLeave, () => import('./myLeaves/apply_leave_page')),
+  [RouteNames.summary]: page(RouteNames.summary, () => import('./myLeaves/summary_page')),
   [RouteNames.companyHolidays]: page(
     RouteNames.companyHolidays,
     () => import('./companyHolidays/company_holidays_page'),
@@ -69,8 +69,14 @@ export const routeTable: Readonly<Record<RouteName, ComponentType>> = {
     RouteNames.workCalendar,
     () => import('./workCalendar/work_calendar_page'),
   ),
-  [RouteNames.leaveManagement]: placeholder('leave_management'),
-  [RouteNames.leaveManagementDetails]: placeholder('leave_management'),
+  [RouteNames.leaveManagement]: page(
+    RouteNames.leaveManagement,
+    () => import('./leaveManagement/leave_management_page'),
+  ),
+  [RouteNames.leaveManagementDetails]: page(
+    RouteNames.leaveManagementDetails,
+    () => import('./leaveManagement/leave_management_details_page'),
+  ),
   [RouteNames.settings]: page(RouteNames.settings, () => import('./settings/settings_page')),
   [RouteNames.changeNickname]: page(
     RouteNames.changeNickname,
