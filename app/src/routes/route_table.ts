@@ -1,7 +1,6 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import type { PageTarget } from '../utils/my_router';
 import { RouteNames, type RouteName } from './route_names';
-import { placeholderPage } from './placeholder_page';
 
 type PageModule = Promise<{ default: ComponentType }>;
 
@@ -29,10 +28,6 @@ function page(name: RouteName, load: () => PageModule): ComponentType {
 /** Fetches a page's chunk ahead, so the first page draws without a blank moment. */
 export async function preloadRoute(name: string): Promise<void> {
   await loaders.get(name)?.();
-}
-
-function placeholder(titleKey: string): ComponentType {
-  return placeholderPage(titleKey);
 }
 
 /** Route name to page; each page is its own chunk, loaded when first opened. */
