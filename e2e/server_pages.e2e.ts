@@ -62,6 +62,29 @@ test.describe('web sign-in page', () => {
     expect(profile.code).toBe(0);
   });
 
+  test('hands the same call to the native web view of the phone app when shown in one', async ({
+    page,
+    harness,
+  }) => {
+    // What the shells' in-app browser puts into every page it shows.
+    await page.addInitScript(() => {
+      const w = window as unknown as { posted: unknown[]; mobileApp: object };
+      w.posted = [];
+      w.mobileApp = { postMessage: (message: unknown) => w.posted.push(message) };
+    });
+    await page.goto(signInUrl(harness.serverUrl));
+    await page.locator('#staffNo').fill(String(STAFF.leong.staffNo));
+    await page.locator('#password').fill(STAFF.leong.password);
+    await page.locator('button[type=submit]').tap();
+    await expect(page.locator('#status')).toHaveClass('ok');
+    const posted = await page.evaluate(
+      () => (window as unknown as { posted: { detail: Heard['data'] }[] }).posted,
+    );
+    expect(posted).toHaveLength(1);
+    expect(posted[0]?.detail.handler).toBe('myHandler');
+    expect(posted[0]?.detail.args?.[0]?.data?.staffNo).toBe(STAFF.leong.staffNo);
+  });
+
   test('a wrong password is shown on the page and nothing is handed over', async ({
     page,
     harness,

@@ -1,30 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../config';
 import { useAppLocalizations } from '../i18n/locale_context';
 import { allowedBy } from '../security_policy';
 import { isHttpUrl } from '../utils/http_url';
+import { RouteContext } from '../utils/route_context';
+import { bridgeCallOf, originOf, type BridgeCall } from './bridge_call';
+import { NativeBrowsers, NativeWebViewSession, type NativeBrowser } from './native_web_view';
 import './web_view.css';
 
-/** A call of a named app handler from the page inside the web view. */
-export interface BridgeCall {
-  readonly handler: string;
-  readonly args: readonly unknown[];
-}
-
-function bridgeCallOf(data: unknown): BridgeCall | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const { handler, args } = data as Record<string, unknown>;
-  return typeof handler === 'string' && Array.isArray(args) ? { handler, args } : null;
-}
-
-function originOf(url: string): string | null {
-  try {
-    const origin = new URL(url).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-}
+export type { BridgeCall };
 
 /**
  * Whether the page's host answers at all. A frame fires `load` for the browser's own error
@@ -55,13 +39,24 @@ interface InAppWebViewProps {
 }
 
 /**
- * The in-app web view. The page calls a handler with
- * `window.parent.postMessage({ handler, args }, appOrigin)`; only the exact origin of
- * `url` and only the frame this view loaded are heard. A page that cannot be loaded is
- * covered by the text of code 404; its load still counts as finished for `onProgress`, as
- * a phone's web view reports its error page. Give it a flex column to fill.
+ * The in-app web view: a frame in a browser, a native web view in the shells (where a frame
+ * of a company page is a third-party frame: its cookies are blocked, and a page that refuses
+ * framing does not load at all). The page calls a handler the same way in both, see
+ * docs/wire_protocol.md; only the exact origin of `url` is heard. A page that cannot be
+ * loaded is covered by the text of code 404; its load still counts as finished for
+ * `onProgress`, as a phone's web view reports its error page. Give it a flex column to fill.
  */
-export function InAppWebView({ url, onProgress, handlers, title }: InAppWebViewProps) {
+export function InAppWebView(props: InAppWebViewProps) {
+  const browser = NativeBrowsers.current();
+  return browser ? (
+    <NativeInAppWebView {...props} browser={browser} />
+  ) : (
+    <FramedWebView {...props} />
+  );
+}
+
+/** In a browser: the page posts `{ handler, args }` to the frame's parent, the app. */
+function FramedWebView({ url, onProgress, handlers, title }: InAppWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latestHandlers = useRef(handlers);
   useEffect(() => {
@@ -109,6 +104,92 @@ export function InAppWebView({ url, onProgress, handlers, title }: InAppWebViewP
         referrerPolicy="no-referrer"
         onLoad={() => onProgress?.(100)}
       />
+      {(failedUrl === url || !isHttpUrl(url)) && (
+        <p className="in-app-web-view-failure">{texts.getMultilingualText(404)}</p>
+      )}
+    </div>
+  );
+}
+
+function frameOf(element: HTMLElement) {
+  const { left, top, width, height } = element.getBoundingClientRect();
+  return {
+    x: Math.round(left),
+    y: Math.round(top),
+    width: Math.round(width),
+    height: Math.round(height),
+  };
+}
+
+/**
+ * In the shells: a native web view laid over this element's box. The app's indicator and
+ * texts beneath show while it is hidden (loading, failed, or a route lies over the page).
+ */
+function NativeInAppWebView({
+  url,
+  onProgress,
+  handlers,
+  title,
+  browser,
+}: InAppWebViewProps & { readonly browser: NativeBrowser }) {
+  const box = useRef<HTMLDivElement>(null);
+  const session = useRef<NativeWebViewSession | null>(null);
+  const latest = useRef({ onProgress, handlers });
+  useEffect(() => {
+    latest.current = { onProgress, handlers };
+  }, [onProgress, handlers]);
+  const route = useContext(RouteContext);
+  const routeRef = useRef(route);
+  useEffect(() => {
+    routeRef.current = route;
+  }, [route]);
+  const texts = useAppLocalizations();
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const openedUrl = useRef(url);
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const opened = new NativeWebViewSession(browser, {
+      onProgress: (progress) => latest.current.onProgress?.(progress),
+      onCall: (call) => latest.current.handlers?.[call.handler]?.(call.args),
+      onLoadFailed: () => setFailedUrl(openedUrl.current),
+      // The system back closed the native view: the same as a back press on the page.
+      onClosedByUser: () => {
+        const current = routeRef.current;
+        if (current?.isTop) current.navigator.handleBack();
+      },
+    });
+    session.current = opened;
+    if (isHttpUrl(openedUrl.current)) {
+      opened.open(openedUrl.current, frameOf(element)).catch(() => setFailedUrl(openedUrl.current));
+    }
+    // Keeps the native view over the box when the page's layout changes.
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => void opened.place(frameOf(element)).catch(() => undefined));
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      session.current = null;
+      void opened.close().catch(() => undefined);
+    };
+  }, [browser]);
+
+  useEffect(() => {
+    if (openedUrl.current === url) return;
+    openedUrl.current = url;
+    if (isHttpUrl(url)) void session.current?.load(url).catch(() => setFailedUrl(url));
+  }, [url]);
+
+  const isTop = route?.isTop ?? true;
+  useEffect(() => {
+    void session.current?.setVisible(isTop).catch(() => undefined);
+  }, [isTop]);
+
+  return (
+    <div ref={box} className="in-app-web-view" aria-label={title ?? url} role="region">
       {(failedUrl === url || !isHttpUrl(url)) && (
         <p className="in-app-web-view-failure">{texts.getMultilingualText(404)}</p>
       )}

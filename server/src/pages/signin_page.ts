@@ -22,10 +22,12 @@ button:disabled{opacity:.6}
 `;
 
 /**
- * Signs in on the page, then hands the staff record to the app that frames the page:
- * window.parent.postMessage({handler: 'myHandler', args: [{data: <User>}]}, appOrigin),
- * once for each configured app origin (each on its own, so one the browser refuses does not
- * stop the rest) and never to "*", so no other framer sees it.
+ * Signs in on the page, then hands the staff record to the app as the bridge call
+ * {handler: 'myHandler', args: [{data: <User>}]}: through the native web view of the phone
+ * app, window.mobileApp.postMessage({detail: call}), when the page is shown in one; else to
+ * the app that frames the page, window.parent.postMessage(call, appOrigin), once for each
+ * configured app origin (each on its own, so one the browser refuses does not stop the
+ * rest) and never to "*", so no other framer sees it.
  */
 const SCRIPT = `(() => {
   const cfg = JSON.parse(document.getElementById('cfg').textContent);
@@ -55,7 +57,10 @@ const SCRIPT = `(() => {
     form.elements.password.value = '';
     show('ok', cfg.texts.signedIn);
     const message = { handler: 'myHandler', args: [{ data: answer.data }] };
-    if (window.parent !== window) {
+    const native = window.mobileApp;
+    if (native && typeof native.postMessage === 'function') {
+      native.postMessage({ detail: message });
+    } else if (window.parent !== window) {
       for (const origin of cfg.appOrigins) {
         // A browser refuses target origins it cannot represent (capacitor://localhost in
         // Chromium); that origin is skipped, the others still get their message.
