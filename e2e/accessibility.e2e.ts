@@ -1,7 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_COMPANY, DEMO_PASSWORD, STAFF } from './support/demo';
+import { tw } from './support/app_texts';
 import { expect, test } from './support/fixtures';
+import { onSousasDay } from './support/leave_steps';
 import { signInToDemo } from './support/staff_sign_in';
 
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -33,6 +35,57 @@ test('the sign-in pages and the home page have no serious accessibility faults',
   await page.locator('#password').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: '登入' }).click();
   await page.getByTestId('index-menu').waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the leave pages, their sheet and a picker have no serious accessibility faults', async ({
+  page,
+  harness,
+}) => {
+  await onSousasDay(page, harness);
+  await signInToDemo(page, STAFF.chan.staffNo);
+  const back = () => page.getByRole('button', { name: 'back' }).click();
+  const openSheetEntry = async (key: string) => {
+    await page.getByRole('button', { name: tw('add') }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: tw(key) })
+      .click();
+  };
+
+  await page.getByRole('button', { name: tw('my_leaves') }).click();
+  await page.getByRole('tablist').waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: tw('add') }).click();
+  await page.getByRole('dialog').waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: tw('cancel') })
+    .click();
+
+  await openSheetEntry('apply');
+  await page
+    .getByRole('button', { name: tw('begin_date') })
+    .first()
+    .click();
+  await page.getByRole('listbox').first().waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.goBack();
+  await back();
+
+  await openSheetEntry('view_leave_summary');
+  await page.getByRole('table').waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+  await back();
+  await back();
+
+  await page.getByRole('button', { name: tw('leave_management') }).click();
+  await page
+    .getByRole('tabpanel')
+    .getByRole('button', { name: new RegExp(STAFF.sousa.name) })
+    .click();
+  await page.getByText(tw('staff_no')).waitFor();
   expect(await seriousViolations(page)).toEqual([]);
 });
 

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 import type { PageTarget } from '../utils/my_router';
 import { RouteNames, type RouteName } from './route_names';
 import { placeholderPage } from './placeholder_page';
@@ -7,10 +7,23 @@ type PageModule = Promise<{ default: ComponentType }>;
 
 const loaders = new Map<string, () => PageModule>();
 
-/** A page in its own chunk, fetched when the route is first opened. */
+/**
+ * A page in its own chunk, fetched when the route is first opened or ahead of that. Once
+ * fetched it draws at once: going through the suspense of a lazy page again would hold
+ * the finished page back for React's reveal delay (about 0.3 s).
+ */
 function page(name: RouteName, load: () => PageModule): ComponentType {
-  loaders.set(name, load);
-  return lazy(load);
+  let fetched: ComponentType | null = null;
+  const fetchOnce = () =>
+    load().then((module) => {
+      fetched = module.default;
+      return module;
+    });
+  loaders.set(name, fetchOnce);
+  const Lazy = lazy(fetchOnce);
+  return function ChunkedPage() {
+    return createElement(fetched ?? Lazy);
+  };
 }
 
 /** Fetches a page's chunk ahead, so the first page draws without a blank moment. */
@@ -39,9 +52,9 @@ export const routeTable: Readonly<Record<RouteName, ComponentType>> = {
     RouteNames.dailyAttendance,
     () => import('./dailyAttendance/daily_attendance_page'),
   ),
-  [RouteNames.myLeaves]: placeholder('my_leaves'),
-  [RouteNames.applyLeave]: placeholder('apply_leave'),
-  [RouteNames.summary]: placeholder('view_leave_summary'),
+  [RouteNames.myLeaves]: page(RouteNames.myLeaves, () => import('./myLeaves/my_leaves_page')),
+  [RouteNames.applyLeave]: page(RouteNames.applyLeave, () => import('./myLeaves/apply_leave_page')),
+  [RouteNames.summary]: page(RouteNames.summary, () => import('./myLeaves/summary_page')),
   [RouteNames.companyHolidays]: page(
     RouteNames.companyHolidays,
     () => import('./companyHolidays/company_holidays_page'),
@@ -50,8 +63,14 @@ export const routeTable: Readonly<Record<RouteName, ComponentType>> = {
     RouteNames.workCalendar,
     () => import('./workCalendar/work_calendar_page'),
   ),
-  [RouteNames.leaveManagement]: placeholder('leave_management'),
-  [RouteNames.leaveManagementDetails]: placeholder('leave_management'),
+  [RouteNames.leaveManagement]: page(
+    RouteNames.leaveManagement,
+    () => import('./leaveManagement/leave_management_page'),
+  ),
+  [RouteNames.leaveManagementDetails]: page(
+    RouteNames.leaveManagementDetails,
+    () => import('./leaveManagement/leave_management_details_page'),
+  ),
   [RouteNames.settings]: page(RouteNames.settings, () => import('./settings/settings_page')),
   [RouteNames.changeNickname]: page(
     RouteNames.changeNickname,
