@@ -154,3 +154,35 @@ test('the settings and company point pages have no serious accessibility faults'
   await page.keyboard.press('Enter');
   await check('經度');
 });
+
+test('the punch page, its sheet and dialog, and the scan and photo pages have no serious accessibility faults', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation', 'camera']);
+  await signInToDemo(page, STAFF.wong.staffNo);
+  await page.getByTestId('index-menu').getByRole('button', { name: '打卡', exact: true }).click();
+  await page.getByRole('heading', { name: '已打卡列表' }).waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  const openSheet = () => page.getByRole('button', { name: '打卡', exact: true }).click();
+  await openSheet();
+  await page.getByRole('button', { name: 'QR碼' }).waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'QR碼' }).click();
+  await page.locator('canvas.qr-code-canvas').waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: '取消' }).click();
+
+  await openSheet();
+  await page.getByRole('button', { name: '掃一掃' }).click();
+  await page.getByTestId('scan-video').waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.goBack();
+
+  await openSheet();
+  await page.getByRole('button', { name: '拍照打卡' }).click();
+  await page.getByRole('button', { name: '提交' }).waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+});

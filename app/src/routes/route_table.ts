@@ -1,7 +1,6 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import type { PageTarget } from '../utils/my_router';
 import { RouteNames, type RouteName } from './route_names';
-import { placeholderPage } from './placeholder_page';
 
 type PageModule = Promise<{ default: ComponentType }>;
 
@@ -31,19 +30,21 @@ export async function preloadRoute(name: string): Promise<void> {
   await loaders.get(name)?.();
 }
 
-function placeholder(titleKey: string): ComponentType {
-  return placeholderPage(titleKey);
-}
-
 /** Route name to page; each page is its own chunk, loaded when first opened. */
 export const routeTable: Readonly<Record<RouteName, ComponentType>> = {
   [RouteNames.index]: page(RouteNames.index, () => import('./index_page')),
   [RouteNames.login1]: page(RouteNames.login1, () => import('./login/login1_page')),
   [RouteNames.login2]: page(RouteNames.login2, () => import('./login/login2_page')),
   [RouteNames.webLogin]: page(RouteNames.webLogin, () => import('./login/web_login_page')),
-  [RouteNames.checkInOut]: placeholder('check_in_out'),
-  [RouteNames.scan]: placeholder('scan'),
-  [RouteNames.cameraPunch]: placeholder('camera_punch'),
+  [RouteNames.checkInOut]: page(
+    RouteNames.checkInOut,
+    () => import('./checkInOut/check_in_out_page'),
+  ),
+  [RouteNames.scan]: page(RouteNames.scan, () => import('./checkInOut/scan_page')),
+  [RouteNames.cameraPunch]: page(
+    RouteNames.cameraPunch,
+    () => import('./checkInOut/camera_punch_page'),
+  ),
   [RouteNames.punchRecord]: page(
     RouteNames.punchRecord,
     () => import('./punchRecord/punch_record_page'),
