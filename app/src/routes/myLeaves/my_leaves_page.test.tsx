@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MyApp } from '../../my_app';
 import { CompanyCodec } from '../../models/company';
 import type { JsonObject } from '../../models/json';
@@ -36,10 +35,10 @@ describe('the my leaves page', () => {
   it('keeps the tab when the year moves and the year when the tab changes', async () => {
     open('US');
     expect(await screen.findByText(String(thisYear))).toBeTruthy();
-    await userEvent.click(screen.getByRole('button', { name: 'next' }));
-    await userEvent.click(screen.getByRole('tab', { name: 'Submitted' }));
-    await userEvent.click(screen.getByRole('button', { name: 'previous' }));
-    await userEvent.click(screen.getByRole('tab', { name: 'Submitted' }));
+    fireEvent.click(screen.getByRole('button', { name: 'next' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Submitted' }));
+    fireEvent.click(screen.getByRole('button', { name: 'previous' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Submitted' }));
     await waitFor(() => expect(server.bodiesOf('listLeave')).toHaveLength(5));
     expect(server.bodiesOf('listLeave')).toEqual([
       { year: thisYear, status: 'APPROVED' },
@@ -63,7 +62,7 @@ describe('the my leaves page', () => {
     'offers in its sheet, with %s, the entries the company allows',
     async (_, company, entries, rules) => {
       open('US', company);
-      await userEvent.click(await screen.findByRole('button', { name: 'Add' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Add' }));
       const sheet = screen.getByRole('dialog');
       expect([...sheet.querySelectorAll('button')].map((b) => b.textContent)).toEqual(entries);
       expect(sheet.querySelectorAll('.sheet-rule')).toHaveLength(rules);
@@ -78,9 +77,9 @@ describe('the my leaves page', () => {
 
   it('opens the summary with the year shown, as text', async () => {
     const navigator = open('US');
-    await userEvent.click(await screen.findByRole('button', { name: 'previous' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Add' }));
-    await userEvent.click(screen.getByRole('button', { name: 'View Leave Summary' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'previous' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    fireEvent.click(screen.getByRole('button', { name: 'View Leave Summary' }));
     expect(navigator.top?.name).toBe(RouteNames.summary);
     expect(navigator.top?.args).toEqual({ year: String(thisYear - 1) });
     expect(navigator.routes.some((r) => r.modal !== null)).toBe(false);
