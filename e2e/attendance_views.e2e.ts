@@ -64,6 +64,11 @@ test('the month and year pages step back one and forward two', async ({ page }) 
     await expect(icon).toBeVisible();
     expect(await icon.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(mark);
   }
+  // A rest day with a late note: its description instead of marks, the note in its band.
+  const calledIn = rows(page).filter({ hasText: '休息日（召回上班）' }).first();
+  await expect(calledIn.locator('[class*=day-mark-]')).toHaveCount(0);
+  await calledIn.getByRole('button').click();
+  await expect(calledIn.locator('.expansion-tile-band')).toHaveText('召回班遲到 12 分鐘');
   // A day's date, periods and status sit side by side in one row.
   const parts = await rows(page)
     .nth(2)
