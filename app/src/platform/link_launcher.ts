@@ -1,3 +1,4 @@
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import { platformLayer } from './layer';
 
 /** Opens an address in another app: the browser, or the store app for store pages. */
@@ -13,14 +14,19 @@ const webLauncher = {
   },
 } satisfies LinkLauncherLayer;
 
-const nativeLauncher = {
-  async open(url: string) {
-    const { AppLauncher } = await import('@capacitor/app-launcher');
-    const { completed } = await AppLauncher.openUrl({ url });
-    return completed;
-  },
-} satisfies LinkLauncherLayer;
+/** Through the app-launcher plugin, which hands the address to the system. */
+export function nativeLauncher(
+  load: () => Promise<Pick<AppLauncherPlugin, 'openUrl'>> = async () =>
+    (await import('@capacitor/app-launcher')).AppLauncher,
+): LinkLauncherLayer {
+  return {
+    async open(url: string) {
+      const { completed } = await (await load()).openUrl({ url });
+      return completed;
+    },
+  };
+}
 
 export const LinkLauncher = platformLayer<LinkLauncherLayer>((platform) =>
-  platform === 'web' ? webLauncher : nativeLauncher,
+  platform === 'web' ? webLauncher : nativeLauncher(),
 );
