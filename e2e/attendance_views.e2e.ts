@@ -60,7 +60,7 @@ test('the month and year pages step back one and forward two', async ({ page }) 
   await expect(rows(page)).toHaveCount(previous.days);
   await expect(rows(page).first()).toContainText('01');
   for (const mark of ['lessPunchCard', 'beLate', 'leaveEarly']) {
-    await expect(page.locator(`[data-mark=${mark}]`).first()).toBeVisible();
+    await expect(page.locator(`.day-mark-${mark}`).first()).toBeVisible();
   }
   await step(page, 'next');
   await step(page, 'next');
@@ -87,7 +87,7 @@ test('a day tile opens, closes, and turns back mid-way', async ({ page }) => {
   await open(page, '每日考勤');
   await step(page, 'previous');
   const lateDay = rows(page)
-    .filter({ has: page.locator('[data-mark=beLate]') })
+    .filter({ has: page.locator('.day-mark-beLate') })
     .first();
   const header = lateDay.getByRole('button');
   const band = lateDay.locator('.expansion-tile-band');

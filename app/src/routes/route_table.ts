@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 import type { PageTarget } from '../utils/my_router';
 import { RouteNames, type RouteName } from './route_names';
 import { placeholderPage } from './placeholder_page';
@@ -7,10 +7,23 @@ type PageModule = Promise<{ default: ComponentType }>;
 
 const loaders = new Map<string, () => PageModule>();
 
-/** A page in its own chunk, fetched when the route is first opened. */
+/**
+ * A page in its own chunk, fetched when the route is first opened or ahead of that. Once
+ * fetched it draws at once: going through the suspense of a lazy page again would hold
+ * the finished page back for React's reveal delay (about 0.3 s).
+ */
 function page(name: RouteName, load: () => PageModule): ComponentType {
-  loaders.set(name, load);
-  return lazy(load);
+  let fetched: ComponentType | null = null;
+  const fetchOnce = () =>
+    load().then((module) => {
+      fetched = module.default;
+      return module;
+    });
+  loaders.set(name, fetchOnce);
+  const Lazy = lazy(fetchOnce);
+  return function ChunkedPage() {
+    return createElement(fetched ?? Lazy);
+  };
 }
 
 /** Fetches a page's chunk ahead, so the first page draws without a blank moment. */

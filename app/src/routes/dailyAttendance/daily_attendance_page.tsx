@@ -12,15 +12,17 @@ import { AttendanceLegend } from './attendance_legend';
 import { dayNotes, statusCells } from './status_cells';
 import './daily_attendance_page.css';
 
+// The day's images are backgrounds of fixed classes: 31 rows of image elements cost a frame.
 function DayStatus({ day }: { day: Attendance }) {
   if (!day.working)
     return <div className="day-status day-status-text">{day.description ?? ''}</div>;
   return (
     <div className="day-status">
       {statusCells(day).map((icon, i) => (
-        <span key={i} className="day-status-cell">
-          {icon !== null && <img src={`images/${icon}.png`} height={20} alt="" data-mark={icon} />}
-        </span>
+        <span
+          key={i}
+          className={icon === null ? 'day-status-cell' : `day-status-cell day-mark-${icon}`}
+        />
       ))}
     </div>
   );
@@ -29,9 +31,8 @@ function DayStatus({ day }: { day: Attendance }) {
 function DayTitle({ day }: { day: Attendance }) {
   return (
     <div className="day-title">
-      <div className="day-date">
-        <img src={day.working ? 'images/workingDay1.png' : 'images/dayOff1.png'} alt="" />
-        <span className="day-date-text">{day.dateText}</span>
+      <div className={day.working ? 'day-date day-date-working' : 'day-date day-date-off'}>
+        {day.dateText}
       </div>
       <div className="day-periods">
         <span>{day.workTimePart1 ?? ''}</span>
