@@ -1,7 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_COMPANY, DEMO_PASSWORD, STAFF } from './support/demo';
+import { tw } from './support/app_texts';
 import { expect, test } from './support/fixtures';
+import { onSousasDay } from './support/leave_steps';
 import { signInToDemo } from './support/staff_sign_in';
 
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -33,6 +35,57 @@ test('the sign-in pages and the home page have no serious accessibility faults',
   await page.locator('#password').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: '登入' }).click();
   await page.getByTestId('index-menu').waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the leave pages, their sheet and a picker have no serious accessibility faults', async ({
+  page,
+  harness,
+}) => {
+  await onSousasDay(page, harness);
+  await signInToDemo(page, STAFF.chan.staffNo);
+  const back = () => page.getByRole('button', { name: 'back' }).click();
+  const openSheetEntry = async (key: string) => {
+    await page.getByRole('button', { name: tw('add') }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: tw(key) })
+      .click();
+  };
+
+  await page.getByRole('button', { name: tw('my_leaves') }).click();
+  await page.getByRole('tablist').waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: tw('add') }).click();
+  await page.getByRole('dialog').waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: tw('cancel') })
+    .click();
+
+  await openSheetEntry('apply');
+  await page
+    .getByRole('button', { name: tw('begin_date') })
+    .first()
+    .click();
+  await page.getByRole('listbox').first().waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.goBack();
+  await back();
+
+  await openSheetEntry('view_leave_summary');
+  await page.getByRole('table').waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+  await back();
+  await back();
+
+  await page.getByRole('button', { name: tw('leave_management') }).click();
+  await page
+    .getByRole('tabpanel')
+    .getByRole('button', { name: new RegExp(STAFF.sousa.name) })
+    .click();
+  await page.getByText(tw('staff_no')).waitFor();
   expect(await seriousViolations(page)).toEqual([]);
 });
 
@@ -100,4 +153,36 @@ test('the settings and company point pages have no serious accessibility faults'
   await top.getByRole('button', { name: '編輯' }).first().focus();
   await page.keyboard.press('Enter');
   await check('經度');
+});
+
+test('the punch page, its sheet and dialog, and the scan and photo pages have no serious accessibility faults', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation', 'camera']);
+  await signInToDemo(page, STAFF.wong.staffNo);
+  await page.getByTestId('index-menu').getByRole('button', { name: '打卡', exact: true }).click();
+  await page.getByRole('heading', { name: '已打卡列表' }).waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  const openSheet = () => page.getByRole('button', { name: '打卡', exact: true }).click();
+  await openSheet();
+  await page.getByRole('button', { name: 'QR碼' }).waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'QR碼' }).click();
+  await page.locator('canvas.qr-code-canvas').waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: '取消' }).click();
+
+  await openSheet();
+  await page.getByRole('button', { name: '掃一掃' }).click();
+  await page.getByTestId('scan-video').waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.goBack();
+
+  await openSheet();
+  await page.getByRole('button', { name: '拍照打卡' }).click();
+  await page.getByRole('button', { name: '提交' }).waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
 });

@@ -62,14 +62,29 @@ describe('the page policy', () => {
       "'sha256-c3R5bGU='",
       "'sha256-c3R5bGUy'",
     ]);
+    // No company hosts named: company servers come from the directory, any of them over TLS.
     expect(directives.get('connect-src')).toEqual([
       "'self'",
       'http://127.0.0.1:4100',
       'https://convert.orvanta.app',
       'https://tiles.orvanta.app',
+      'https:',
     ]);
     expect(directives.get('frame-src')).toEqual(['http:', 'https:']);
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(policy).not.toContain('unsafe');
+  });
+
+  it('pins requests to the company hosts a build names', () => {
+    const policy = contentSecurityPolicy(
+      {
+        VITE_DIRECTORY_BASE: 'http://127.0.0.1:4100',
+        VITE_COMPANY_HOSTS: 'https://att.acme.example',
+      },
+      { scripts: [], styles: [] },
+    );
+    const connect = policy.split('; ').find((d) => d.startsWith('connect-src ')) ?? '';
+    expect(connect.split(' ')).toContain('https://att.acme.example');
+    expect(connect.split(' ')).not.toContain('https:');
   });
 });

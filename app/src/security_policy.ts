@@ -82,8 +82,19 @@ export interface InlineHashes {
 }
 
 /**
+ * Where requests may go. A company's attendance server is learned from the directory at run
+ * time, so a build that names no company hosts must still reach any company over TLS; a
+ * build that lists them is pinned to exactly those.
+ */
+function connectSources(settings: BuildSettings, services: readonly string[]): string[] {
+  const pinned = (settings[COMPANY_HOSTS] ?? '').trim() !== '';
+  return ["'self'", ...services, ...(pinned ? [] : ['https:'])];
+}
+
+/**
  * The policy of the web build: code and styles only from the app itself or inline by hash,
- * requests only to the service hosts, frames only over http(s) (company pages).
+ * requests only to the service hosts and the company servers, frames only over http(s)
+ * (company pages).
  */
 export function contentSecurityPolicy(settings: BuildSettings, inline: InlineHashes): string {
   const services = serviceSources(settings);
@@ -93,7 +104,7 @@ export function contentSecurityPolicy(settings: BuildSettings, inline: InlineHas
     ['script-src', "'self'", ...hashes(inline.scripts)],
     ['style-src', "'self'", ...hashes(inline.styles)],
     ['img-src', "'self'", 'data:', 'blob:', ...services],
-    ['connect-src', "'self'", ...services],
+    ['connect-src', ...connectSources(settings, services)],
     ['frame-src', 'http:', 'https:'],
     ['worker-src', "'self'", 'blob:'],
     ['object-src', "'none'"],

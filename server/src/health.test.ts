@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HealthBoard } from './health';
 import { STAFF } from './seed/demo_data';
 import { testServer } from './test/harness';
+import { oneDayLeave } from './test/leave_body';
 
 const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -20,19 +21,7 @@ describe('/healthz', () => {
     const pages = s.db.pragma('page_count', { simple: true }) as number;
     s.db.pragma(`max_page_count = ${pages}`);
     const photo = Buffer.concat([PNG_HEAD, Buffer.alloc(256 * 1024, 7)]).toString('base64');
-    const leave = await s.call(
-      'applyLeave',
-      {
-        beginDate: '2025-04-10 00:00:00',
-        endDate: '2025-04-10 00:00:00',
-        beginAmOrPm: '',
-        endAmOrPm: '',
-        leaveTypeCode: 'ANNUAL',
-        remark: '',
-        binary: photo,
-      },
-      { token },
-    );
+    const leave = await s.call('applyLeave', oneDayLeave('2025-04-10', photo, 'ANNUAL'), { token });
     expect(leave.code).toBe(6001);
     const down = await health(s);
     expect(down.status).toBe(503);

@@ -25,7 +25,8 @@ function start(env: Record<string, string>) {
   );
 }
 
-describe('the server start', () => {
+// Each case starts a real server process, which takes seconds on a busy machine.
+describe('the server start', { timeout: 30_000 }, () => {
   it('prints the device keys in full only when it made them', async () => {
     const file = path.join(work, 'keys', 'orvanta.sqlite');
     const first = await start({ ORVANTA_DB: file });

@@ -1,7 +1,6 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import type { PageTarget } from '../utils/my_router';
 import { RouteNames, type RouteName } from './route_names';
-import { placeholderPage } from './placeholder_page';
 
 type PageModule = Promise<{ default: ComponentType }>;
 
@@ -31,19 +30,21 @@ export async function preloadRoute(name: string): Promise<void> {
   await loaders.get(name)?.();
 }
 
-function placeholder(titleKey: string): ComponentType {
-  return placeholderPage(titleKey);
-}
-
 /** Route name to page; each page is its own chunk, loaded when first opened. */
 export const routeTable: Readonly<Record<RouteName, ComponentType>> = {
   [RouteNames.index]: page(RouteNames.index, () => import('./index_page')),
   [RouteNames.login1]: page(RouteNames.login1, () => import('./login/login1_page')),
   [RouteNames.login2]: page(RouteNames.login2, () => import('./login/login2_page')),
   [RouteNames.webLogin]: page(RouteNames.webLogin, () => import('./login/web_login_page')),
-  [RouteNames.checkInOut]: placeholder('check_in_out'),
-  [RouteNames.scan]: placeholder('scan'),
-  [RouteNames.cameraPunch]: placeholder('camera_punch'),
+  [RouteNames.checkInOut]: page(
+    RouteNames.checkInOut,
+    () => import('./checkInOut/check_in_out_page'),
+  ),
+  [RouteNames.scan]: page(RouteNames.scan, () => import('./checkInOut/scan_page')),
+  [RouteNames.cameraPunch]: page(
+    RouteNames.cameraPunch,
+    () => import('./checkInOut/camera_punch_page'),
+  ),
   [RouteNames.punchRecord]: page(
     RouteNames.punchRecord,
     () => import('./punchRecord/punch_record_page'),
@@ -52,9 +53,9 @@ export const routeTable: Readonly<Record<RouteName, ComponentType>> = {
     RouteNames.dailyAttendance,
     () => import('./dailyAttendance/daily_attendance_page'),
   ),
-  [RouteNames.myLeaves]: placeholder('my_leaves'),
-  [RouteNames.applyLeave]: placeholder('apply_leave'),
-  [RouteNames.summary]: placeholder('view_leave_summary'),
+  [RouteNames.myLeaves]: page(RouteNames.myLeaves, () => import('./myLeaves/my_leaves_page')),
+  [RouteNames.applyLeave]: page(RouteNames.applyLeave, () => import('./myLeaves/apply_leave_page')),
+  [RouteNames.summary]: page(RouteNames.summary, () => import('./myLeaves/summary_page')),
   [RouteNames.companyHolidays]: page(
     RouteNames.companyHolidays,
     () => import('./companyHolidays/company_holidays_page'),
@@ -63,8 +64,14 @@ export const routeTable: Readonly<Record<RouteName, ComponentType>> = {
     RouteNames.workCalendar,
     () => import('./workCalendar/work_calendar_page'),
   ),
-  [RouteNames.leaveManagement]: placeholder('leave_management'),
-  [RouteNames.leaveManagementDetails]: placeholder('leave_management'),
+  [RouteNames.leaveManagement]: page(
+    RouteNames.leaveManagement,
+    () => import('./leaveManagement/leave_management_page'),
+  ),
+  [RouteNames.leaveManagementDetails]: page(
+    RouteNames.leaveManagementDetails,
+    () => import('./leaveManagement/leave_management_details_page'),
+  ),
   [RouteNames.settings]: page(RouteNames.settings, () => import('./settings/settings_page')),
   [RouteNames.changeNickname]: page(
     RouteNames.changeNickname,

@@ -3,11 +3,11 @@
  * () => LocalStore.getRecordList('x', XCodec), [what the request is for], 'no_x_data')`, then
  * `<ListArea list={list}>{(items) => rows}</ListArea>`. Only the newest request is followed.
  */
-import { useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppLocalizations } from '../i18n/localizations';
 import { AnswerView } from './answer_view';
 import { AppOverlay } from './app_overlay';
-import { useEachDrawing, useRoute } from './route_context';
+import { useRoute } from './route_context';
 
 export type ListAnswer<T> =
   | { readonly state: 'loading' }
@@ -26,23 +26,26 @@ function sameKeys(a: readonly unknown[], b: readonly unknown[]): boolean {
  * the previous list gives way to the indicator in the same redraw that starts a request.
  * The items are read from the store as the answer arrives, so a later write elsewhere does
  * not change them. Codes become texts through `AnswerView.list` (5003/5004 open the expiry
- * dialog); an empty list shows the error toast of `emptyKey`, if given.
+ * dialog); an empty list shows the error toast of `emptyKey`, if given. With
+ * `reloadOnReturn: false` the list stays as it was when a page it opened closes.
  */
 export function useNewestList<T>(
   load: () => Promise<number>,
   read: () => readonly T[],
   requestKeys: readonly unknown[],
   emptyKey?: string,
+  options: { readonly reloadOnReturn?: boolean } = {},
 ): ListAnswer<T> {
   const { visits } = useRoute();
-  const keys = [visits, ...requestKeys];
+  const drawn = options.reloadOnReturn === false ? 0 : visits;
+  const keys = [drawn, ...requestKeys];
   const newest = useRef(0);
   const [shown, setShown] = useState<{
     readonly keys: readonly unknown[];
     readonly answer: ListAnswer<T>;
   } | null>(null);
 
-  useEachDrawing(() => {
+  const send = useEffectEvent(() => {
     const ticket = ++newest.current;
     const sentFor = keys;
     void load().then((code) => {
@@ -62,7 +65,9 @@ export function useNewestList<T>(
     return () => {
       if (ticket === newest.current) newest.current++;
     };
-  }, requestKeys);
+  });
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the request keys are the caller's
+  useEffect(() => send(), keys);
 
   return shown !== null && sameKeys(shown.keys, keys) ? shown.answer : LOADING;
 }

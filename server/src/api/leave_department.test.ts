@@ -73,6 +73,26 @@ describe('who sees department leave', () => {
     expect(r.data.leaveFileResponseDtos[0]?.filePath).toMatch(/^http:\/\/orvanta\.test\/files\//);
     expect((await s.call('findLeave', { leaveId: 424242 }, { token: chan })).code).toBe(7007);
   });
+
+  it('the seeded document attachment is a PDF served as one', async () => {
+    const chan = await s.login(STAFF.chan);
+    const r = await s.call<{ leaveFileResponseDtos: { fileName: string; filePath: string }[] }>(
+      'findLeave',
+      { leaveId: submittedLeaveOf(STAFF.sousa) },
+      { token: chan },
+    );
+    const [file] = r.data.leaveFileResponseDtos;
+    expect(file?.fileName).toMatch(/\.pdf$/);
+    const res = await s.app.request(file!.filePath.replace('http://orvanta.test', ''));
+    expect(res.headers.get('Content-Type')).toBe('application/pdf');
+    const pdf = Buffer.from(await res.arrayBuffer()).toString('latin1');
+    expect(pdf.startsWith('%PDF-1.4')).toBe(true);
+    // The cross-reference table points at where each object starts.
+    const xref = Number(/startxref\n(\d+)/.exec(pdf)?.[1]);
+    expect(pdf.slice(xref, xref + 4)).toBe('xref');
+    const firstObject = Number(/xref\n0 \d+\n0{10} 65535 f \n(\d{10})/.exec(pdf)?.[1]);
+    expect(pdf.slice(firstObject, firstObject + 7)).toBe('1 0 obj');
+  });
 });
 
 describe('approveLeave', () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GEO_POINTS, STAFF } from '../seed/demo_data';
 import { testServer, type TestServer } from '../test/harness';
+import { oneDayLeave } from '../test/leave_body';
 
 // A quota of 1 MB in 30 days, and 600 KB images: the second one does not fit.
 let s: TestServer;
@@ -20,19 +21,7 @@ let nextDay = 0;
 function applyLeave(binary = IMAGE) {
   const days = ['2025-04-01', '2025-04-02', '2025-04-03', '2025-04-07', '2025-04-08', '2025-05-06'];
   const day = days[nextDay++ % days.length]!;
-  return s.call<{ leaveId: number }>(
-    'applyLeave',
-    {
-      beginDate: `${day} 00:00:00`,
-      endDate: `${day} 00:00:00`,
-      beginAmOrPm: '',
-      endAmOrPm: '',
-      leaveTypeCode: 'PERSONAL',
-      remark: '',
-      binary,
-    },
-    { token },
-  );
+  return s.call<{ leaveId: number }>('applyLeave', oneDayLeave(day, binary), { token });
 }
 
 function photoPunch() {

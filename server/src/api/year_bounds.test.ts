@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { STAFF } from '../seed/demo_data';
 import { testServer, type TestServer } from '../test/harness';
+import { oneDayLeave } from '../test/leave_body';
 import { MAX_YEAR } from './year_field';
 
 let s: TestServer;
@@ -12,15 +13,7 @@ beforeAll(async () => {
   approver = await s.login(STAFF.chan);
 });
 
-const leaveOn = (day: string) => ({
-  beginDate: `${day} 00:00:00`,
-  endDate: `${day} 00:00:00`,
-  beginAmOrPm: '',
-  endAmOrPm: '',
-  leaveTypeCode: 'PERSONAL',
-  remark: '',
-  binary: '',
-});
+const leaveOn = (day: string) => oneDayLeave(day);
 
 describe('years out of range', () => {
   const month = (year: number) => ({ year, month: 12 });

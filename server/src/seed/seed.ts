@@ -25,6 +25,7 @@ import {
 } from './demo_data';
 import { seedPunches } from './seed_punches';
 import { solidPng } from './tiny_png';
+import { textPdf } from './tiny_pdf';
 
 export const TIME_ZONE = 'Asia/Macau';
 /**
@@ -324,7 +325,7 @@ interface SeedLeave {
   remark: string;
   rejectReason?: string;
   decidedBy?: DemoStaff;
-  attachment?: boolean;
+  attachment?: 'image' | 'document';
 }
 
 /** Leaves in every status; returns the demo staff member's approved leave by date. */
@@ -364,7 +365,7 @@ function insertLeaves(db: Db, cal: WorkCalendar, today: string, now: number) {
       date: ahead(4),
       status: 'SUBMITTED',
       remark: '家庭旅行 Family trip',
-      attachment: true,
+      attachment: 'image',
     },
     {
       staff: STAFF.lei,
@@ -403,6 +404,7 @@ function insertLeaves(db: Db, cal: WorkCalendar, today: string, now: number) {
       date: ahead(5),
       status: 'SUBMITTED',
       remark: 'Visiting family in Lisbon',
+      attachment: 'document',
     },
     {
       staff: STAFF.leong,
@@ -447,9 +449,13 @@ function insertLeaves(db: Db, cal: WorkCalendar, today: string, now: number) {
         ).lastInsertRowid,
     );
     if (l.attachment) {
+      const [name, mime, bytes] =
+        l.attachment === 'image'
+          ? [`leave-${id}.png`, 'image/png', solidPng(64, 48, [27, 156, 201])]
+          : [`flight-${id}.pdf`, 'application/pdf', textPdf(`Flight booking for leave ${id}`)];
       db.prepare(
         'INSERT INTO leave_files (leave_id, file_name, mime, bytes, access_key) VALUES (?, ?, ?, ?, ?)',
-      ).run(id, `leave-${id}.png`, 'image/png', solidPng(64, 48, [27, 156, 201]), randomHex(16));
+      ).run(id, name, mime, bytes, randomHex(16));
     }
     if (l.staff === STAFF.lei && l.status === 'APPROVED') {
       leiApproved.set(l.date, { am: true, pm: l.endHalf !== 'AM' });

@@ -1,0 +1,99 @@
+import { AppLocalizations } from '../../i18n/localizations';
+import { UserCodec } from '../../models/user';
+import { Wifi } from '../../platform/wifi';
+import { AnswerView } from '../../utils/answer_view';
+import { AppOverlay } from '../../utils/app_overlay';
+import { DataUtils } from '../../utils/data_utils';
+import { LocalStore } from '../../utils/local_store';
+import { LocationService } from '../../utils/location_service';
+import { MyRouter } from '../../utils/my_router';
+import { PermissionUtils } from '../../utils/permission_utils';
+import { SmartCodeUtils } from '../../utils/smart_code_utils';
+import { RouteNames } from '../route_names';
+import { showQrCodeDialog } from './qr_code_dialog';
+
+/** What a punch method needs of the sheet it was started from and of the page beneath. */
+export interface PunchContext {
+  closeSheet(): void;
+  /** False once the sheet has closed: a late fix or answer then changes nothing. */
+  sheetOpen(): boolean;
+  /** Loads today's punches again and redraws the record list. */
+  reloadRecords(): void;
+}
+
+const SESSION_ENDED = new Set([5003, 5004]);
+
+const text = (key: string) => AppLocalizations.of().getMultilingualText(key);
+
+function refuse(ctx: PunchContext): void {
+  AppOverlay.showError(text('no_permission'));
+  ctx.closeSheet();
+}
+
+/** After a WiFi or position punch: the sheet stays only beneath the session-expiry dialog. */
+function punchAnswered(code: number, ctx: PunchContext): void {
+  if (AnswerView.action(code, 'punch_success')) {
+    ctx.reloadRecords();
+    ctx.closeSheet();
+  } else if (!SESSION_ENDED.has(code)) {
+    ctx.closeSheet();
+  }
+}
+
+async function wifi(ctx: PunchContext): Promise<void> {
+  if (!(await PermissionUtils.requestLocationPermission())) return refuse(ctx);
+  const bssid = await Wifi.current().connectedBssid();
+  if (!ctx.sheetOpen()) return;
+  AppOverlay.showLoading(text('loading'));
+  punchAnswered(await DataUtils.requestWifiCheckInOut({ wifiMacAddress: bssid }), ctx);
+}
+
+async function geo(ctx: PunchContext): Promise<void> {
+  if (!(await PermissionUtils.requestLocationPermission())) return refuse(ctx);
+  const fix = await LocationService.requestFix();
+  // A fix without coordinates is no fix; one after the sheet closed is no longer wanted.
+  if (fix === null || !ctx.sheetOpen()) return;
+  AppOverlay.showLoading(text('loading'));
+  const code = await DataUtils.requestGeoCheckInOut({
+    latitude: fix.latitude,
+    longitude: fix.longitude,
+    geoAddress: fix.address + fix.description,
+  });
+  punchAnswered(code, ctx);
+}
+
+/** The scan and photo pages punch themselves; today's punches reload however they close. */
+async function openPunchPage(ctx: PunchContext, route: string): Promise<void> {
+  await MyRouter.navigatorKey.currentState.pushNamed(route);
+  ctx.reloadRecords();
+}
+
+async function scan(ctx: PunchContext): Promise<void> {
+  ctx.closeSheet();
+  await openPunchPage(ctx, RouteNames.scan);
+}
+
+async function camera(ctx: PunchContext): Promise<void> {
+  ctx.closeSheet();
+  const allowed =
+    (await PermissionUtils.requestCameraPermission()) &&
+    (await PermissionUtils.requestLocationPermission());
+  if (!allowed) {
+    AppOverlay.showError(text('no_permission'));
+    return;
+  }
+  await openPunchPage(ctx, RouteNames.cameraPunch);
+}
+
+function qrCode(ctx: PunchContext): Promise<void> {
+  const user = LocalStore.getRecord('user', UserCodec);
+  const code =
+    user?.staffId == null ? null : SmartCodeUtils.generate(user.staffId, user.base32Secret);
+  // Without a usable secret there is nothing to show: the sheet stays as it was.
+  if (code === null) return Promise.resolve();
+  ctx.closeSheet();
+  void showQrCodeDialog(code.toString());
+  return Promise.resolve();
+}
+
+export const PunchActions = { wifi, geo, scan, qrCode, camera } as const;

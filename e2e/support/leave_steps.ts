@@ -1,0 +1,38 @@
+import type { Page } from '@playwright/test';
+import { DEMO_COMPANY, DEMO_PASSWORD, STAFF } from './demo';
+import type { Harness } from './fixtures';
+
+/** Fresh demo data (seeded around the real date), then server and browser both at `iso`. */
+export async function startAt(page: Page, harness: Harness, iso: string): Promise<void> {
+  await harness.server.reset();
+  await harness.server.setClock(iso);
+  await page.clock.setFixedTime(new Date(iso));
+}
+
+/** The first day of a staff member's seeded pending application, on fresh demo data. */
+export async function pendingDateOf(harness: Harness, staffNo: number): Promise<string> {
+  await harness.server.reset();
+  const token = await harness.server.login(DEMO_COMPANY.id, staffNo, DEMO_PASSWORD);
+  const year = new Date().getFullYear();
+  for (const y of [year, year + 1]) {
+    const r = await harness.server.call<{ leaveResponseDtos: { beginDate: string }[] }>(
+      DEMO_COMPANY.id,
+      'listLeave',
+      { year: y, status: 'SUBMITTED' },
+      token,
+    );
+    const first = r.data.leaveResponseDtos[0];
+    if (first) return first.beginDate.slice(0, 10);
+  }
+  throw new Error(`no pending application of ${staffNo}`);
+}
+
+/**
+ * Fresh demo data, with server and browser on the day of Sousa's pending application (the
+ * one with a document attached), so that the approver's month holds the seeded ones.
+ */
+export async function onSousasDay(page: Page, harness: Harness): Promise<string> {
+  const day = await pendingDateOf(harness, STAFF.sousa.staffNo);
+  await startAt(page, harness, `${day}T09:00:00+08:00`);
+  return day;
+}

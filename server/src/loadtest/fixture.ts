@@ -1,0 +1,66 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { base32 } from '@scure/base';
+import { randomBytes } from 'node:crypto';
+import { openDatabase } from '../db/open';
+import { sealFor } from '../db/sealed_columns';
+import { DEMO_COMPANY, DEPARTMENTS } from '../seed/demo_data';
+import { seedDemo } from '../seed/seed';
+import { hashPassword } from '../security/passwords';
+import { HOST } from './http_client';
+
+export const LOAD_PASSWORD = 'load1234';
+const SCRYPT_COST = 1024;
+
+export interface LoadStaff {
+  id: number;
+  staffNo: number;
+}
+
+/** The demo data plus `count` more staff of the demo company, all with one password. */
+export async function prepareDatabase(file: string, count: number): Promise<LoadStaff[]> {
+  const db = openDatabase(file);
+  await seedDemo(db, SCRYPT_COST, Date.now());
+  const hash = await hashPassword(LOAD_PASSWORD, SCRYPT_COST);
+  const staff = Array.from({ length: count }, (_, i) => ({ id: 10_001 + i, staffNo: 50_001 + i }));
+  const insert = db.prepare(
+    `INSERT INTO staff (id, company_id, staff_no, name, password_hash, department_id,
+       base32_secret, hired_on) VALUES (?, ?, ?, ?, ?, ?, ?, '2020-01-01')`,
+  );
+  db.transaction(() => {
+    for (const s of staff) {
+      insert.run(
+        s.id,
+        DEMO_COMPANY.id,
+        s.staffNo,
+        `Load ${s.staffNo}`,
+        hash,
+        DEPARTMENTS.operations.id,
+        sealFor(db, 'staff.base32_secret', base32.encode(randomBytes(20))),
+      );
+    }
+  })();
+  db.close();
+  return staff;
+}
+
+/** The server as `npm start -w server` runs it, on a port of its choosing; resolves once it listens. */
+export function startServer(file: string): Promise<{ child: ChildProcess; port: number }> {
+  const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, ORVANTA_HOST: HOST, ORVANTA_PORT: '0', ORVANTA_DB: file },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => {
+      out += d.toString();
+      const port = /reference server on http:\/\/127\.0\.0\.1:(\d+)/.exec(out)?.[1];
+      if (port) resolve({ child, port: Number(port) });
+    });
+    child.stderr.on('data', (d: Buffer) => process.stderr.write(`[server] ${d.toString()}`));
+    child.on('exit', (code) => reject(new Error(`the server exited (${code}) before it listened`)));
+  });
+}

@@ -1,0 +1,299 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { DEMO_BSSID, DEMO_COMPANY } from '../seed/demo_data';
+import { LOAD_PASSWORD, prepareDatabase, startServer, type LoadStaff } from './fixture';
+import { codeOf, request, type Answer } from './http_client';
+import { spawn } from 'node:child_process';
+import type { AttackTally } from './oversized';
+import { MemoryWatch, PhaseStats } from './stats';
+
+// A benchmark of the reference server on this machine: `npm run loadtest -w server`.
+const EXTRA_STAFF = 300;
+const CONNECTIONS = 50;
+const WARM_UP_SECONDS = 3;
+const MIX_SECONDS = Number(process.env.LOADTEST_SECONDS ?? 30);
+const ATTACK_SECONDS = Number(process.env.LOADTEST_ATTACK_SECONDS ?? 15);
+const ATTACKERS = 200;
+const ATTACK_PROCESSES = 4;
+const P99_FACTOR = 3;
+const MEMORY_LIMIT = 1024 * 1024 * 1024;
+
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-load-'));
+const file = path.join(work, 'orvanta.sqlite');
+
+function rssOf(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+
+async function signInAll(port: number, staff: LoadStaff[]): Promise<string[]> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
+  const tokens: string[] = [];
+  for (let i = 0; i < staff.length; i += 16) {
+    const batch = staff.slice(i, i + 16).map(async (s) => {
+      const a = await request(agent, port, 'POST', api('login', ''), {
+        companyId: DEMO_COMPANY.id,
+        staffNo: String(s.staffNo),
+        password: LOAD_PASSWORD,
+      });
+      const token = (JSON.parse(a.body) as { data?: { token?: string } }).data?.token;
+      if (!token) throw new Error(`staff ${s.staffNo} could not sign in: ${a.body}`);
+      return token;
+    });
+    tokens.push(...(await Promise.all(batch)));
+  }
+  agent.destroy();
+  return tokens;
+}
+
+const api = (name: string, token: string) =>
+  `/attendance/${DEMO_COMPANY.id}/${name}?token=${token}&deviceId=load&lang=en`;
+
+/** The everyday mix: what the app asks for as staff open its pages. */
+function mixCall(agent: http.Agent, port: number, token: string): Promise<Answer> {
+  const now = new Date();
+  switch (Math.floor(Math.random() * 5)) {
+    case 0:
+      return request(
+        agent,
+        port,
+        'GET',
+        `/api/companyinfo?apikey=API_KEY&deviceid=load&companyid=${DEMO_COMPANY.id}`,
+      );
+    case 1:
+      return request(agent, port, 'POST', api('findStaffProfile', token), {});
+    case 2:
+      return request(agent, port, 'POST', api('findDailyCheckInOut', token), {});
+    case 3:
+      return request(agent, port, 'POST', api('listAttendance', token), {
+        year: now.getFullYear(),
+        month: now.getMonth() + 1,
+      });
+    default:
+      return request(agent, port, 'POST', api('listLeave', token), {
+        year: now.getFullYear(),
+        status: 'SUBMITTED',
+      });
+  }
+}
+
+/** Keeps `CONNECTIONS` requests of the mix under way, recording each into the current phase. */
+function runMix(port: number, tokens: string[], phase: () => PhaseStats, stop: () => boolean) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  const loops = Array.from({ length: CONNECTIONS }, async () => {
+    while (!stop()) {
+      const stats = phase();
+      const token = tokens[Math.floor(Math.random() * tokens.length)] ?? '';
+      try {
+        const a = await mixCall(agent, port, token);
+        stats.record(a.ms, a.status === 200 && codeOf(a) === 0);
+      } catch {
+        stats.record(0, false);
+      }
+    }
+  });
+  return Promise.all(loops).then(() => agent.destroy());
+}
+
+/** Every staff member punches twice at once and applies twice at once for the same day. */
+async function bursts(port: number, staff: LoadStaff[], tokens: string[]) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 200 });
+  const day = new Date(Date.now() + 14 * 86_400_000);
+  while (day.getDay() === 0 || day.getDay() === 6) day.setDate(day.getDate() + 1);
+  const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')} 00:00:00`;
+  const leave = {
+    beginDate: date,
+    endDate: date,
+    beginAmOrPm: '',
+    endAmOrPm: '',
+    leaveTypeCode: 'PERSONAL',
+    remark: 'load test',
+    binary: '',
+  };
+  const started = performance.now();
+  const punches = await Promise.all(
+    tokens.flatMap((t) =>
+      [0, 1].map(() =>
+        request(agent, port, 'POST', api('wifiCheckInOut', t), { wifiMacAddress: DEMO_BSSID }),
+      ),
+    ),
+  );
+  const punchMs = performance.now() - started;
+  const leaves = await Promise.all(
+    tokens.flatMap((t) =>
+      [0, 1].map(() => request(agent, port, 'POST', api('applyLeave', t), leave)),
+    ),
+  );
+  const leaveMs = performance.now() - started - punchMs;
+  agent.destroy();
+  const codes = (answers: Answer[]) =>
+    answers.reduce<Record<number, number>>(
+      (m, a) => ((m[codeOf(a)] = (m[codeOf(a)] ?? 0) + 1), m),
+      {},
+    );
+  const acceptedLeaves = staff.filter(
+    (_, i) => codeOf(leaves[2 * i]!) === 0 || codeOf(leaves[2 * i + 1]!) === 0,
+  );
+  return {
+    punchCodes: codes(punches),
+    leaveCodes: codes(leaves),
+    punchMs,
+    leaveMs,
+    acceptedLeaves,
+    punches,
+  };
+}
+
+/** `started` once the attacker runs, `done` with its tally once it has stopped. */
+function attackFromAnotherProcess(port: number, senders: number, seconds: number) {
+  const script = path.join(import.meta.dirname, 'attacker.ts');
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', script, String(port), String(senders), String(seconds)],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const START = 'started\n';
+  let out = '';
+  let signalStart = () => undefined as void;
+  const started = new Promise<void>((r) => (signalStart = r));
+  child.stdout.on('data', (d: Buffer) => {
+    out += d.toString();
+    if (out.startsWith(START)) signalStart();
+  });
+  const done = new Promise<AttackTally>((resolve, reject) =>
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(JSON.parse(out.slice(START.length)) as AttackTally)
+        : reject(new Error(`the attacker exited with ${code}`)),
+    ),
+  );
+  return { started, done };
+}
+
+/** Every accepted write is in the database exactly once. */
+function verify(
+  staff: LoadStaff[],
+  acceptedPunch: Set<number>,
+  acceptedLeave: Set<number>,
+): string[] {
+  const db = new Database(file, { readonly: true });
+  const problems: string[] = [];
+  const punchCount = db.prepare(
+    `SELECT COUNT(*) AS n FROM punches WHERE staff_id = ? AND method = 'WIFI'`,
+  );
+  const leaveCount = db.prepare(
+    `SELECT COUNT(*) AS n FROM leaves WHERE staff_id = ? AND status = 'SUBMITTED'`,
+  );
+  for (const s of staff) {
+    const p = (punchCount.get(s.id) as { n: number }).n;
+    const l = (leaveCount.get(s.id) as { n: number }).n;
+    if (p !== (acceptedPunch.has(s.id) ? 1 : 0))
+      problems.push(`staff ${s.staffNo}: ${p} punches stored`);
+    if (l !== (acceptedLeave.has(s.id) ? 1 : 0))
+      problems.push(`staff ${s.staffNo}: ${l} leaves stored`);
+  }
+  db.close();
+  return problems;
+}
+
+async function main() {
+  const staff = await prepareDatabase(file, EXTRA_STAFF);
+  const { child, port } = await startServer(file);
+  try {
+    const tokens = await signInAll(port, staff);
+    const memory = new MemoryWatch(child.pid ?? 0, rssOf);
+    const warmUp = new PhaseStats();
+    const quiet = new PhaseStats();
+    const attacked = new PhaseStats();
+    let current = warmUp;
+    let stopMix = false;
+    console.log(
+      `mix: ${CONNECTIONS} connections, ${MIX_SECONDS} s, then ${ATTACK_SECONDS} s with ${ATTACKERS} oversized bodies at once`,
+    );
+    const mix = runMix(
+      port,
+      tokens,
+      () => current,
+      () => stopMix,
+    );
+    // The first seconds are the server's code warming up, not its steady pace.
+    await sleep(WARM_UP_SECONDS * 1000);
+    current = quiet;
+    await sleep(MIX_SECONDS * 1000);
+    quiet.end();
+    const quietMemory = memory.peakBytes;
+    // Several sending processes: one alone cannot push 200 bodies of 15.5 MB fast enough.
+    const attacks = Array.from({ length: ATTACK_PROCESSES }, () =>
+      attackFromAnotherProcess(port, ATTACKERS / ATTACK_PROCESSES, ATTACK_SECONDS),
+    );
+    await Promise.all(attacks.map((a) => a.started));
+    current = attacked;
+    await sleep(ATTACK_SECONDS * 1000);
+    attacked.end();
+    // Bodies still on their way when the attack stops are no longer part of the measure.
+    current = new PhaseStats();
+    const tally = (await Promise.all(attacks.map((a) => a.done))).reduce((sum, t) => ({
+      sent: sum.sent + t.sent,
+      answered: sum.answered + t.answered,
+      cutOff: sum.cutOff + t.cutOff,
+    }));
+    stopMix = true;
+    await mix;
+    const burst = await bursts(port, staff, tokens);
+    const peak = memory.stop();
+
+    const q = quiet.summary();
+    const a = attacked.summary();
+    const row = (name: string, s: typeof q) =>
+      `${name.padEnd(22)} ${s.seconds.toFixed(0).padStart(3)} s ${s.perSecond.toFixed(0).padStart(6)} req/s  p50 ${s.p50.toFixed(1)} ms  p99 ${s.p99.toFixed(1)} ms  max ${s.max.toFixed(0)} ms  errors ${s.errors}  (${s.requests} requests)`;
+    console.log(row('mix', q));
+    console.log(row('mix + oversized bodies', a));
+    console.log(
+      `oversized bodies: ${tally.sent} sent, ${tally.answered} answered, ${tally.cutOff} cut off`,
+    );
+    console.log(`server memory: peak ${mb(quietMemory)} during the mix, ${mb(peak)} overall`);
+    console.log(
+      `punch burst: ${burst.punches.length} at once in ${burst.punchMs.toFixed(0)} ms, codes ${JSON.stringify(burst.punchCodes)}`,
+    );
+    console.log(
+      `leave burst: ${2 * tokens.length} at once in ${burst.leaveMs.toFixed(0)} ms, codes ${JSON.stringify(burst.leaveCodes)}`,
+    );
+
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+    const acceptedPunch = new Set(
+      staff
+        .filter(
+          (_, i) => codeOf(burst.punches[2 * i]!) === 0 || codeOf(burst.punches[2 * i + 1]!) === 0,
+        )
+        .map((s) => s.id),
+    );
+    const problems = verify(staff, acceptedPunch, new Set(burst.acceptedLeaves.map((s) => s.id)));
+    console.log(
+      problems.length
+        ? `stored writes: ${problems.length} problems\n  ${problems.slice(0, 10).join('\n  ')}`
+        : 'stored writes: every accepted punch and leave exactly once',
+    );
+
+    const failures = [
+      a.p99 > P99_FACTOR * q.p99 &&
+        `p99 under oversized bodies is more than ${P99_FACTOR} × the quiet p99`,
+      q.errors + a.errors > 0 && 'the mix had errors',
+      peak >= MEMORY_LIMIT && 'the server took 1 GB or more',
+      problems.length > 0 && 'writes were lost or doubled',
+    ].filter(Boolean);
+    console.log(failures.length ? `FAILED: ${failures.join('; ')}` : 'all checks held');
+    process.exitCode = failures.length ? 1 : 0;
+  } finally {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
