@@ -9,6 +9,7 @@ import {
 } from './secure_blob_store';
 import { IndexedDbBlobStore, retryable } from './indexeddb_blob_store';
 import { seal, unseal } from './aes_gcm';
+import { loadedPlugin } from './loaded_plugin';
 
 const BLOB_PREF = 'orvanta.vault';
 const KEY_ITEM = 'orvanta.vault.key';
@@ -30,8 +31,9 @@ export interface NativeStorePlugins {
 }
 
 const pluginModules: NativeStorePlugins = {
-  preferences: async () => (await import('@capacitor/preferences')).Preferences,
-  secureStorage: async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage,
+  preferences: async () => loadedPlugin((await import('@capacitor/preferences')).Preferences),
+  secureStorage: async () =>
+    loadedPlugin((await import('@aparajita/capacitor-secure-storage')).SecureStorage),
 };
 
 // Stays in this device's keychain: never synchronised to iCloud, never restored elsewhere.

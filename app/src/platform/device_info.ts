@@ -3,6 +3,7 @@ import type { AppPlugin } from '@capacitor/app';
 import type { DevicePlugin } from '@capacitor/device';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
 import { AppConfig } from '../config';
+import { loadedPlugin } from './loaded_plugin';
 
 export interface AppBuildInfo {
   readonly version: string;
@@ -30,9 +31,9 @@ export interface DeviceInfoPlugins {
 }
 
 const pluginModules: DeviceInfoPlugins = {
-  device: async () => (await import('@capacitor/device')).Device,
-  app: async () => (await import('@capacitor/app')).App,
-  statusBar: async () => (await import('@capacitor/status-bar')).StatusBar,
+  device: async () => loadedPlugin((await import('@capacitor/device')).Device),
+  app: async () => loadedPlugin((await import('@capacitor/app')).App),
+  statusBar: async () => loadedPlugin((await import('@capacitor/status-bar')).StatusBar),
 };
 
 async function pluginDeviceId(plugins: DeviceInfoPlugins): Promise<string> {

@@ -1,5 +1,6 @@
 import type { HttpOptions, HttpResponse as PluginHttpResponse } from '@capacitor/core';
 import { platformLayer, type PlatformName } from './layer';
+import { loadedPlugin } from './loaded_plugin';
 
 export interface HttpTimeouts {
   /** Until the connection is made. */
@@ -123,7 +124,7 @@ export class NativeHttpTransport implements HttpTransport {
     private readonly platform: 'android' | 'ios',
     private readonly loadPlugin: () => Promise<NativeHttp> = async () =>
       // Loaded on the phone only; browsers never fetch the plugin code.
-      (await import('@capacitor/core')).CapacitorHttp,
+      loadedPlugin((await import('@capacitor/core')).CapacitorHttp),
   ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {

@@ -1,5 +1,6 @@
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import { platformLayer } from './layer';
+import { loadedPlugin } from './loaded_plugin';
 
 /** Opens an address in another app: the browser, or the store app for store pages. */
 export interface LinkLauncherLayer {
@@ -17,7 +18,7 @@ const webLauncher = {
 /** Through the app-launcher plugin, which hands the address to the system. */
 export function nativeLauncher(
   load: () => Promise<Pick<AppLauncherPlugin, 'openUrl'>> = async () =>
-    (await import('@capacitor/app-launcher')).AppLauncher,
+    loadedPlugin((await import('@capacitor/app-launcher')).AppLauncher),
 ): LinkLauncherLayer {
   return {
     async open(url: string) {

@@ -1,6 +1,7 @@
 import type { CameraPlugin } from '@capacitor/camera';
 import type { GeolocationPlugin } from '@capacitor/geolocation';
 import { platformLayer, type PlatformName } from './layer';
+import { loadedPlugin } from './loaded_plugin';
 
 export type PermissionKind = 'location' | 'camera' | 'photos' | 'storage';
 export type PermissionStatus = 'granted' | 'denied' | 'prompt';
@@ -83,8 +84,8 @@ export interface PermissionPlugins {
 }
 
 const pluginModules: PermissionPlugins = {
-  geolocation: async () => (await import('@capacitor/geolocation')).Geolocation,
-  camera: async () => (await import('@capacitor/camera')).Camera,
+  geolocation: async () => loadedPlugin((await import('@capacitor/geolocation')).Geolocation),
+  camera: async () => loadedPlugin((await import('@capacitor/camera')).Camera),
 };
 
 export function nativePermissions(

@@ -1,5 +1,6 @@
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
 import { platformLayer } from './layer';
+import { loadedPlugin } from './loaded_plugin';
 
 /** The colour of the status bar's icons: dark over white pages, light over the blue title bar. */
 export type StatusBarIcons = 'dark' | 'light';
@@ -20,7 +21,7 @@ const webStatusBar = {
 /** Through the status-bar plugin, which names its styles after the background. */
 export function nativeStatusBar(
   load: () => Promise<Pick<StatusBarPlugin, 'setStyle'>> = async () =>
-    (await import('@capacitor/status-bar')).StatusBar,
+    loadedPlugin((await import('@capacitor/status-bar')).StatusBar),
 ): StatusBarLayer {
   return {
     async showIcons(icons) {
