@@ -60,8 +60,18 @@ test('the month and year pages step back one and forward two', async ({ page }) 
   await expect(rows(page)).toHaveCount(previous.days);
   await expect(rows(page).first()).toContainText('01');
   for (const mark of ['lessPunchCard', 'beLate', 'leaveEarly']) {
-    await expect(page.locator(`.day-mark-${mark}`).first()).toBeVisible();
+    const icon = page.locator(`.day-mark-${mark}`).first();
+    await expect(icon).toBeVisible();
+    expect(await icon.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(mark);
   }
+  // A day's date, periods and status sit side by side in one row.
+  const parts = await rows(page)
+    .nth(2)
+    .locator('.day-date, .day-periods, .day-status')
+    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect()));
+  expect(parts).toHaveLength(3);
+  expect(parts[0]!.right).toBeLessThanOrEqual(parts[1]!.left + 1);
+  expect(parts[1]!.right).toBeLessThanOrEqual(parts[2]!.left + 1);
   await step(page, 'next');
   await step(page, 'next');
   await expect(bar(page)).toHaveText(next.bar);
@@ -102,8 +112,10 @@ test('a day tile opens, closes, and turns back mid-way', async ({ page }) => {
 
   // Closing: the band stays until the run ends. Held at half time, it shows the ease-in
   // height, centred on its own middle.
-  await header.click();
-  const half = await lateDay.evaluate((el) => {
+  // The tap is made inside the page so that the run is held before it can end.
+  const half = await lateDay.evaluate(async (el) => {
+    el.querySelector<HTMLElement>('[role=button]')!.click();
+    await Promise.resolve();
     const animations = el.getAnimations({ subtree: true });
     animations.forEach((a) => {
       a.pause();
@@ -129,8 +141,17 @@ test('a day tile opens, closes, and turns back mid-way', async ({ page }) => {
   await expect(header).toHaveAttribute('aria-expanded', 'false');
 
   // Two taps in a row: it turns back while opening and ends closed, the band dropped.
-  await header.click();
-  await header.click();
+  const turned = await lateDay.evaluate(async (el) => {
+    const tap = () => el.querySelector<HTMLElement>('[role=button]')!.click();
+    tap();
+    await Promise.resolve();
+    const opening = el.getAnimations({ subtree: true }).map((a) => a.playbackRate);
+    tap();
+    await Promise.resolve();
+    const closing = el.getAnimations({ subtree: true }).map((a) => a.playbackRate);
+    return { opening, closing };
+  });
+  expect(turned).toEqual({ opening: [1, 1, 1], closing: [-1, -1, -1] });
   await expect(header).toHaveAttribute('aria-expanded', 'false');
   await expect(band).toHaveCount(0);
 });

@@ -14,7 +14,8 @@ import { loadSettings, settleBoundPort, type Settings } from './settings';
 /** A start that cannot go on says in one line what failed and where, and exits non-zero. */
 function giveUp(what: string, err: unknown): never {
   const reason = err instanceof Error ? err.message : String(err);
-  console.error(`Orvanta server: ${what}: ${reason.replace(/\s*\n\s*/g, '; ')}`);
+  const oneLine = reason.replace(/:\s*\n\s*/g, ': ').replace(/\s*\n\s*/g, '; ');
+  console.error(`Orvanta server: ${what}: ${oneLine}`);
   process.exit(1);
 }
 

@@ -30,9 +30,19 @@ export function ListArea<T>({ list, children }: ListAreaProps<T>) {
 }
 
 /** The scrolling rows of a list page; it takes the focus so the keyboard can scroll it too. */
-export function ScrollingList({ children }: { readonly children: ReactNode }) {
+export function ScrollingList({
+  children,
+  className,
+}: {
+  readonly children: ReactNode;
+  readonly className?: string;
+}) {
   return (
-    <div className="list-scroll" role="list" tabIndex={0}>
+    <div
+      className={className ? `list-scroll ${className}` : 'list-scroll'}
+      role="list"
+      tabIndex={0}
+    >
       {children}
     </div>
   );

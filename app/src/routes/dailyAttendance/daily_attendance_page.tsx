@@ -68,7 +68,7 @@ export default function DailyAttendancePage() {
       <div className="list-divider" />
       <ListArea list={list}>
         {(days) => (
-          <ScrollingList>
+          <ScrollingList className="daily-days">
             {days.map((day, i) => (
               <Fragment key={i}>
                 {i > 0 && <div className="list-divider" />}

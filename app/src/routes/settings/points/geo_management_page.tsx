@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAppLocalizations } from '../../../i18n/locale_context';
+import { useAppLocalizations, useLocale } from '../../../i18n/locale_context';
 import { GeoLocationCodec, type GeoLocation } from '../../../models/geo_location';
 import { DataUtils } from '../../../utils/data_utils';
 import { LocalStore } from '../../../utils/local_store';
@@ -18,10 +18,12 @@ export default function GeoManagementPage() {
   const { navigator } = useRoute();
   const group = useOpenRowGroup();
   const [deletions, setDeletions] = useState(0);
+  // The list is asked for again in a new language, like any drawing anew.
+  const locale = useLocale();
   const list = useNewestList(
     () => DataUtils.requestListGeoLocation(),
     () => LocalStore.getRecordList('geoLocations', GeoLocationCodec),
-    [deletions],
+    [deletions, locale],
     'no_geo_data',
   );
 

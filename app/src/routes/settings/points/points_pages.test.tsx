@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocalStore } from '../../../utils/local_store';
 import { MemoryBlobStore } from '../../../platform/secure_blob_store';
@@ -58,7 +58,13 @@ const action = (name: string) => screen.getByRole('button', { name });
 
 beforeAll(async () => {
   await Promise.all(
-    [RouteNames.geoManagement, RouteNames.geoAdd, RouteNames.geoEdit].map(preloadRoute),
+    [
+      RouteNames.settings,
+      RouteNames.wifiManagement,
+      RouteNames.geoManagement,
+      RouteNames.geoAdd,
+      RouteNames.geoEdit,
+    ].map(preloadRoute),
   );
 });
 
@@ -95,6 +101,38 @@ describe('the WiFi "+"', () => {
     ['on a point written in capitals', 'aa:bb', points('AA:BB'), true],
   ])('%s: %s', (_, bssid, list, allowed) => {
     expect(wifiAddAllowed(bssid, list)).toBe(allowed);
+  });
+});
+
+describe('the WiFi list', () => {
+  it('badges the current network, offers no "+" for it, and ends the session on a 5003 delete', async () => {
+    server.answers.set('listWifiPoint', {
+      code: 0,
+      data: {
+        dtos: [
+          { macAddress: 'aa:bb', name: 'Desk' },
+          { macAddress: 'cc:dd', name: 'Hall' },
+        ],
+      },
+    });
+    const nav = renderApp(RouteNames.settings);
+    act(() => void nav.pushNamed(RouteNames.wifiManagement, { wifiBSSID: 'aa:bb' }));
+    const desk = (await screen.findByText('Desk')).closest('li')!;
+    expect(desk.textContent).toContain('Current');
+    expect(screen.getByText('Hall').closest('li')!.textContent).not.toContain('Current');
+    expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
+
+    server.answers.set('removeWifiPoint', { code: 5003, data: [] });
+    await userEvent.click(within(desk).getByRole('button', { name: 'Delete' }));
+    await userEvent.click(action('Confirm'));
+    // The expiry dialog comes over the delete dialog, which it removes when confirmed.
+    await waitFor(() =>
+      expect(screen.getAllByRole('alertdialog').at(-1)?.textContent).toContain(
+        'Session is invalid',
+      ),
+    );
+    expect(server.bodiesOf('removeWifiPoint')).toEqual([{ name: 'Desk', macAddress: 'aa:bb' }]);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

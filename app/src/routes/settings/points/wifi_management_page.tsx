@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAppLocalizations } from '../../../i18n/locale_context';
+import { useAppLocalizations, useLocale } from '../../../i18n/locale_context';
 import { WifiPointCodec, type WifiPoint } from '../../../models/wifi_point';
 import { DataUtils } from '../../../utils/data_utils';
 import { LocalStore } from '../../../utils/local_store';
@@ -20,10 +20,12 @@ export default function WiFiManagementPage() {
   const group = useOpenRowGroup();
   // A deletion closes only a dialog, which does not redraw the page by itself.
   const [deletions, setDeletions] = useState(0);
+  // The list is asked for again in a new language, like any drawing anew.
+  const locale = useLocale();
   const list = useNewestList(
     () => DataUtils.requestListWifiPoint(),
     () => LocalStore.getRecordList('wifiPoints', WifiPointCodec),
-    [deletions],
+    [deletions, locale],
     'no_wifi_data',
   );
 
