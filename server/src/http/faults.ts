@@ -25,15 +25,15 @@ export type FaultRule = z.infer<typeof faultSchema>;
 const MAX_HANG_MS = 5 * 60_000;
 
 export class FaultBoard {
-  private readonly faults = new Map<string, { spec: FaultRule; remaining: number | null }>();
+  private readonly faults = new Map<string, { rule: FaultRule; remaining: number | null }>();
   private readonly hung = new Set<() => void>();
 
-  set(spec: FaultRule): void {
-    this.faults.set(spec.api, { spec, remaining: spec.times ?? null });
+  set(rule: FaultRule): void {
+    this.faults.set(rule.api, { rule, remaining: rule.times ?? null });
   }
 
   list(): FaultRule[] {
-    return [...this.faults.values()].map((f) => f.spec);
+    return [...this.faults.values()].map((f) => f.rule);
   }
 
   /** Removes every fault and lets hung requests go. */
@@ -48,9 +48,9 @@ export class FaultBoard {
     if (!entry) return undefined;
     if (entry.remaining !== null) {
       entry.remaining -= 1;
-      if (entry.remaining <= 0) this.faults.delete(entry.spec.api);
+      if (entry.remaining <= 0) this.faults.delete(entry.rule.api);
     }
-    return entry.spec;
+    return entry.rule;
   }
 
   hold(): Promise<void> {
