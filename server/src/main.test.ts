@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -55,5 +56,15 @@ describe('the server start', { timeout: 30_000 }, () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain(file);
     expect(err).not.toMatch(/^\s+at /m);
+  });
+
+  it('on a port that is taken fails in one line naming it, and exits non-zero', async () => {
+    const taken = net.createServer().listen(0, '127.0.0.1');
+    await new Promise((r) => taken.once('listening', r));
+    const port = String((taken.address() as net.AddressInfo).port);
+    const { code, err } = await start({ ORVANTA_DB: ':memory:', ORVANTA_PORT: port });
+    taken.close();
+    expect(code).toBe(1);
+    expect(err.trim().split('\n')).toEqual([expect.stringContaining(`127.0.0.1:${port}`)]);
   });
 });
