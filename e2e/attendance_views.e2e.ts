@@ -64,6 +64,11 @@ test('the month and year pages step back one and forward two', async ({ page }) 
     await expect(icon).toBeVisible();
     expect(await icon.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(mark);
   }
+  // A rest day with a late note: its description instead of marks, the note in its band.
+  const calledIn = rows(page).filter({ hasText: '休息日（召回上班）' }).first();
+  await expect(calledIn.locator('[class*=day-mark-]')).toHaveCount(0);
+  await calledIn.getByRole('button').click();
+  await expect(calledIn.locator('.expansion-tile-band')).toHaveText('召回班遲到 12 分鐘');
   // A day's date, periods and status sit side by side in one row.
   const parts = await rows(page)
     .nth(2)
@@ -175,21 +180,27 @@ test('the work calendar loads the company page for the month and language asked'
 }) => {
   await page.clock.setFixedTime(new Date(2026, 11, 15, 10));
   await signIn(page);
-  await open(page, '工作日曆');
-  await expect(bar(page)).toHaveText('2026年12月');
+  await page.getByTestId('index-menu').getByRole('button', { name: '設定' }).click();
+  await page.getByText('多語言', { exact: true }).click();
+  await page.getByText('Português', { exact: true }).click();
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: 'back' }).click();
+
+  await open(page, 'Calendário de Trabalho');
+  await expect(bar(page)).toHaveText('2026-12');
   const frame = page.frameLocator('iframe');
   await expect(frame.locator('table')).toHaveAttribute('aria-label', '2026-12');
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 
   await step(page, 'next');
-  await expect(bar(page)).toHaveText('2027年01月');
+  await expect(bar(page)).toHaveText('2027-01');
   const src = new URL((await page.locator('iframe').getAttribute('src')) ?? '');
   expect([...src.searchParams].filter(([k]) => k !== 'token')).toEqual([
     ['year', '2027'],
     ['month', '1'],
-    ['lang', 'zh'],
+    ['lang', 'pt'],
   ]);
   await expect(frame.locator('table')).toHaveAttribute('aria-label', '2027-01');
-  await expect(frame.locator('html')).toHaveAttribute('lang', 'zh-Hant-TW');
+  await expect(frame.locator('html')).toHaveAttribute('lang', 'pt-PT');
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 });

@@ -33,7 +33,7 @@ async function openPunchPage(page: Page): Promise<void> {
 }
 
 const sheet = (page: Page) => page.locator('[data-route="punch_method_sheet"]');
-const records = (page: Page) => page.getByRole('list', { name: 'records' });
+const records = (page: Page) => page.getByRole('list', { name: '已打卡列表' });
 const toast = (page: Page) => page.getByRole('alert');
 
 async function chooseMethod(page: Page, label: string): Promise<void> {

@@ -92,7 +92,7 @@ export const AppConfig = {
   codeMultiplier: int64('VITE_CODE_MULTIPLIER', '1000003'),
   codeAddend: int64('VITE_CODE_ADDEND', '4201'),
   /** Reverse geocoding, BD-09 in and out: "?lat=&lng=" is appended. */
-  geocodeUrl: httpUrl('VITE_GEOCODE_URL', 'https://geo.orvanta.app/geo/reverse'),
+  geocodeUrl: httpUrl('VITE_GEOCODE_URL', BUILT_IN_ADDRESSES.VITE_GEOCODE_URL ?? ''),
   /**
    * Browsers cannot read the WiFi BSSID; demo and test builds name the access point they
    * pretend to be on. Never set for a release; the native shells ignore it.

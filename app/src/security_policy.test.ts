@@ -67,6 +67,7 @@ describe('the page policy', () => {
       "'self'",
       'http://127.0.0.1:4100',
       'https://convert.orvanta.app',
+      'https://geo.orvanta.app',
       'https://tiles.orvanta.app',
       'https:',
     ]);

@@ -11,6 +11,7 @@ export type BuildSettings = Readonly<Record<string, string | undefined>>;
 export const BUILT_IN_ADDRESSES: Readonly<Record<string, string>> = {
   VITE_DIRECTORY_BASE: 'https://directory.orvanta.app',
   VITE_CONVERSION_BASE: 'https://convert.orvanta.app',
+  VITE_GEOCODE_URL: 'https://geo.orvanta.app/geo/reverse',
   VITE_TILE_URL: 'https://tiles.orvanta.app/{z}/{x}/{y}.png',
 };
 

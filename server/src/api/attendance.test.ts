@@ -44,6 +44,12 @@ describe('listAttendance', () => {
       expect(worked.some((d) => d.lateText)).toBe(true);
       expect(worked.some((d) => d.leaveEarlyText2)).toBe(true);
       expect(worked.some((d) => d.lessPunchCard)).toBe(true);
+      expect(worked.some((d) => d.description?.includes('Corrected by hand'))).toBe(true);
+      const calledIn = inMonth.find((d) => !d.working && d.lateText);
+      expect(calledIn).toMatchObject({
+        description: 'Rest day (called in)',
+        lateText: 'Late by 12 min (call-in shift)',
+      });
     }
     expect(days.some((d) => !d.working && d.description === 'Company anniversary')).toBe(true);
     expect(days.some((d) => d.description?.startsWith('On leave: Annual leave'))).toBe(true);

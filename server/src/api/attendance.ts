@@ -9,7 +9,13 @@ import {
   timeRange,
 } from '../i18n/format';
 import { daysInMonth, isoDate, localParts } from '../time_zone';
-import { approvedLeaveLookup, daysBetween, punchesByDate, punchItems } from './day_data';
+import {
+  approvedLeaveLookup,
+  dayRecordsOf,
+  daysBetween,
+  punchesByDate,
+  punchItems,
+} from './day_data';
 import { type StaffContext, staffApi } from './define';
 import { yearNumber } from './year_field';
 
@@ -77,6 +83,7 @@ export const attendanceApis = {
       const calendar = loadCalendar(ctx.db, ctx.company, first, last);
       const punches = punchesByDate(ctx.db, ctx.company, ctx.staff.id, first, last);
       const leaveOn = approvedLeaveLookup(ctx.db, ctx.staff.id, first, last, ctx.lang);
+      const records = dayRecordsOf(ctx.db, ctx.staff.id, first, last);
       return {
         attendanceResponseDtos: daysBetween(first, last, ctx.staff.hired_on, now.date).map(
           (date) => ({
@@ -90,6 +97,7 @@ export const attendanceApis = {
               today: now.date,
               nowMinutes: now.minutes,
               lang: ctx.lang,
+              record: records.get(date),
             }),
           }),
         ),

@@ -2,7 +2,7 @@ import type { CompanyRow } from '../db/companies';
 import { leaveTypeById, type LeaveRow } from '../db/leaves';
 import type { Db } from '../db/open';
 import { punchesBetween, type PunchRow } from '../db/punches';
-import { punchDirections, type DayLeave } from '../domain/attendance_day';
+import { punchDirections, type DayLeave, type DayRecord } from '../domain/attendance_day';
 import { coverageOn } from '../domain/leave_span';
 import { scheduleOf, type WorkCalendar } from '../domain/work_calendar';
 import { clockTime } from '../i18n/format';
@@ -95,4 +95,20 @@ export function punchItems(
     terminal:
       p.row.terminal ?? t(p.row.method === 'CAMERA' ? 'terminalPhoto' : 'terminalCode', lang),
   }));
+}
+
+/** What a clerk recorded by hand about a staff member's days, by date. */
+export function dayRecordsOf(
+  db: Db,
+  staffId: number,
+  first: string,
+  last: string,
+): Map<string, DayRecord> {
+  const rows = db
+    .prepare(
+      `SELECT date, manual, called_in_at FROM day_records
+        WHERE staff_id = ? AND date BETWEEN ? AND ?`,
+    )
+    .all(staffId, first, last) as { date: string; manual: number; called_in_at: number | null }[];
+  return new Map(rows.map((r) => [r.date, { manual: r.manual === 1, calledInAt: r.called_in_at }]));
 }

@@ -208,6 +208,20 @@ CREATE TABLE throttles (
 DELETE FROM leave_files WHERE leave_id IN (SELECT id FROM leaves WHERE status = 'CANCELLED');
 `;
 
+/**
+ * What a clerk recorded by hand about one staff member's day: a day corrected by hand, or
+ * a rest day the staff member was called in for, from `called_in_at` (minutes after midnight).
+ */
+const DAY_RECORDS = `
+CREATE TABLE day_records (
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  date TEXT NOT NULL,
+  manual INTEGER NOT NULL DEFAULT 0,
+  called_in_at INTEGER,
+  PRIMARY KEY (staff_id, date)
+);
+`;
+
 /** Step i takes a database from version i to i + 1; each runs in one transaction with it. */
-export const MIGRATIONS: readonly string[] = [SCHEMA, THROTTLES];
+export const MIGRATIONS: readonly string[] = [SCHEMA, THROTTLES, DAY_RECORDS];
 export const SCHEMA_VERSION = MIGRATIONS.length;

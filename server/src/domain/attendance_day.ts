@@ -9,6 +9,13 @@ export interface DayLeave {
   pm: string | null;
 }
 
+/** What a clerk recorded about the day by hand (table day_records). */
+export interface DayRecord {
+  manual: boolean;
+  /** A rest day the staff member was called in for: the shift's start, minutes after midnight. */
+  calledInAt: number | null;
+}
+
 export interface DayInput {
   date: string;
   calendar: WorkCalendar;
@@ -18,6 +25,7 @@ export interface DayInput {
   today: string;
   nowMinutes: number;
   lang: Lang;
+  record?: DayRecord;
 }
 
 interface PeriodResult {
@@ -111,10 +119,16 @@ export function attendanceDay(input: DayInput): AttendanceFields {
     const full = calendar.fullHoliday(date);
     const first = input.punches[0];
     const last = input.punches.length >= 2 ? input.punches[input.punches.length - 1] : undefined;
+    const day = full ? holidayText(full, lang) : t('restDay', lang);
+    const calledInAt = input.record?.calledInAt ?? null;
+    const late = calledInAt !== null && first !== undefined ? first - calledInAt : 0;
     return {
       ...empty(),
       working: false,
-      description: full ? holidayText(full, lang) : t('restDay', lang),
+      description: calledInAt === null ? day : fill(t('calledIn', lang), { day }),
+      lateMinute: positive(late),
+      lateText:
+        late > 0 ? fill(t('late', lang), { n: late, period: t('callInShift', lang) }) : null,
       workStartTime: time(first),
       workEndTime: time(last),
       // Work on a day off counts entirely as overtime.
@@ -165,6 +179,7 @@ export function attendanceDay(input: DayInput): AttendanceFields {
     };
   });
 
+  if (input.record?.manual) descriptions.push(t('manual', lang));
   const { am, pm } = input.leave;
   if (am !== null && am === pm) {
     descriptions.push(fill(t('onLeave', lang), { type: am }));

@@ -38,6 +38,9 @@ export const TEXTS = {
   period2: { zh: '下午', en: 'afternoon', pt: 'tarde' },
   onLeave: { zh: '請假：{type}', en: 'On leave: {type}', pt: 'De licença: {type}' },
   holidayHalf: { zh: '{name}（{half}）', en: '{name} ({half})', pt: '{name} ({half})' },
+  manual: { zh: '人工處理', en: 'Corrected by hand', pt: 'Corrigido manualmente' },
+  calledIn: { zh: '{day}（召回上班）', en: '{day} (called in)', pt: '{day} (chamado ao serviço)' },
+  callInShift: { zh: '召回班', en: 'call-in shift', pt: 'turno de chamada' },
   terminalCode: { zh: '打卡終端', en: 'Punch terminal', pt: 'Terminal de ponto' },
   terminalPhoto: { zh: '拍照打卡', en: 'Photo punch', pt: 'Ponto com foto' },
 } satisfies Record<string, Texts>;

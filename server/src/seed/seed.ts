@@ -23,7 +23,7 @@ import {
   WIFI_POINTS,
   type DemoStaff,
 } from './demo_data';
-import { seedPunches } from './seed_punches';
+import { seedDayRecords, seedPunches } from './seed_punches';
 import { solidPng } from './tiny_png';
 import { textPdf } from './tiny_pdf';
 
@@ -66,6 +66,7 @@ export function wipeDatabase(db: Db): void {
       'scan_points',
       'geo_points',
       'wifi_points',
+      'day_records',
       'sessions',
       'throttles',
       'approver_departments',
@@ -100,14 +101,16 @@ export async function seedDemo(db: Db, scryptCost: number, now: number): Promise
       .get(DEMO_COMPANY.id) as CompanyRow;
     const calendar = new WorkCalendar(scheduleOf(demo), holidays.get(DEMO_COMPANY.id) ?? []);
     const leaveDays = insertLeaves(db, calendar, today.date, now);
-    seedPunches(db, {
+    const punchInput = {
       calendar,
       today: today.date,
       nowMinutes: today.minutes,
       leaveDays,
       timeZone: TIME_ZONE,
       historyDays: dayNumber(today.date) - dayNumber(firstDay),
-    });
+    };
+    seedPunches(db, punchInput);
+    seedDayRecords(db, punchInput);
     return true;
   });
 }

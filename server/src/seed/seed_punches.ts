@@ -96,3 +96,41 @@ export function seedPunches(db: Db, input: PunchSeedInput): void {
     }
   }
 }
+
+/**
+ * Days a clerk handled by hand for the demo staff member, in each seeded month as far as it
+ * has passed: the month's first working day corrected by hand, and its first plain rest day
+ * one the staff member was called in for at 10:00 and reached 12 minutes late.
+ */
+export function seedDayRecords(db: Db, input: PunchSeedInput): void {
+  const person = STAFF.lei;
+  const record = db.prepare(
+    'INSERT INTO day_records (staff_id, date, manual, called_in_at) VALUES (?, ?, ?, ?)',
+  );
+  const punch = db.prepare(
+    'INSERT INTO punches (company_id, staff_id, at, method, terminal) VALUES (?, ?, ?, ?, ?)',
+  );
+  const start = dayNumber(input.today) - input.historyDays;
+  const months = new Map<string, { manual?: string; calledIn?: string }>();
+  for (let n = start; n < dayNumber(input.today); n++) {
+    const date = dateOfDayNumber(n);
+    const month = months.get(date.slice(0, 7)) ?? {};
+    months.set(date.slice(0, 7), month);
+    if (input.calendar.isWorkingDay(date)) month.manual ??= date;
+    else if (!input.calendar.fullHoliday(date)) month.calledIn ??= date;
+  }
+  for (const { manual, calledIn } of months.values()) {
+    if (manual) record.run(person.id, manual, 1, null);
+    if (!calledIn) continue;
+    record.run(person.id, calledIn, 0, 600);
+    for (const minutes of [612, 845]) {
+      punch.run(
+        person.companyId,
+        person.id,
+        zonedToEpoch(calledIn, minutes, input.timeZone),
+        'WIFI',
+        'Office 5F',
+      );
+    }
+  }
+}

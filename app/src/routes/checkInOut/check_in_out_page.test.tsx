@@ -71,7 +71,9 @@ describe('the punch page', () => {
     signInStore();
     await openPage();
     expect(screen.getByText('Working Hours (2024-03-05 Tue)')).toBeTruthy();
-    const rows = within(screen.getByRole('list', { name: 'records' })).getAllByRole('listitem');
+    const rows = within(screen.getByRole('list', { name: "Today's Records" })).getAllByRole(
+      'listitem',
+    );
     const icons = rows.map((r) => r.querySelector('img')?.getAttribute('src') ?? null);
     // IC and FP share the machine icon; a method outside the table keeps its texts only.
     expect(icons).toEqual(['images/machine.png', 'images/machine.png', null]);

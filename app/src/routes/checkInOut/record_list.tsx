@@ -1,5 +1,6 @@
 import { CheckInOutCodec } from '../../models/check_in_out';
 import { LocalStore } from '../../utils/local_store';
+import { useAppLocalizations } from '../../i18n/locale_context';
 import { methodIcon } from './method_icons';
 
 /**
@@ -7,9 +8,14 @@ import { methodIcon } from './method_icons';
  * redraws this list (and only this list) from the store.
  */
 export function RecordList({ refreshes }: { refreshes: number }) {
+  const l10n = useAppLocalizations();
   const items = LocalStore.getRecord('checkInOut', CheckInOutCodec)?.items ?? [];
   return (
-    <ul className="check-in-out-records" data-refreshes={refreshes} aria-label="records">
+    <ul
+      className="check-in-out-records"
+      data-refreshes={refreshes}
+      aria-label={l10n.getMultilingualText('punch_list')}
+    >
       {items.map((item, i) => {
         const icon = methodIcon(item.method);
         return (
