@@ -1,4 +1,5 @@
 import { platformLayer } from './layer';
+import { loadedPlugin } from './loaded_plugin';
 
 /**
  * Whether the app is in the foreground, and a listener told when that changes. Pages
@@ -60,5 +61,5 @@ export function pluginLifecycle(loadPlugin: () => Promise<AppPlugin>): AppLifecy
 export const AppLifecycle = platformLayer<AppLifecycleLayer>((platform) =>
   platform === 'web'
     ? browserLifecycle(document)
-    : pluginLifecycle(async () => (await import('@capacitor/app')).App),
+    : pluginLifecycle(async () => loadedPlugin((await import('@capacitor/app')).App)),
 );

@@ -1,3 +1,5 @@
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import type { KeychainAccess, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { platformLayer } from './layer';
 import {
   MemoryBlobStore,
@@ -7,6 +9,7 @@ import {
 } from './secure_blob_store';
 import { IndexedDbBlobStore, retryable } from './indexeddb_blob_store';
 import { seal, unseal } from './aes_gcm';
+import { loadedPlugin } from './loaded_plugin';
 
 const BLOB_PREF = 'orvanta.vault';
 const KEY_ITEM = 'orvanta.vault.key';
@@ -21,12 +24,30 @@ function fromBase64(text: string): Uint8Array {
   return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
+/** The parts of the preferences and secure-storage plugins the native store uses. */
+export interface NativeStorePlugins {
+  preferences(): Promise<Pick<PreferencesPlugin, 'get' | 'set'>>;
+  secureStorage(): Promise<Pick<SecureStoragePlugin, 'get' | 'set'>>;
+}
+
+const pluginModules: NativeStorePlugins = {
+  preferences: async () => loadedPlugin((await import('@capacitor/preferences')).Preferences),
+  secureStorage: async () =>
+    loadedPlugin((await import('@aparajita/capacitor-secure-storage')).SecureStorage),
+};
+
+// Stays in this device's keychain: never synchronised to iCloud, never restored elsewhere.
+const NO_SYNC = false;
+const THIS_DEVICE_ONLY: KeychainAccess.whenUnlockedThisDeviceOnly = 1;
+
 /**
  * On the phone the ciphertext sits in the app's preferences and the key in the
  * Keychain or Keystore, so a copy of the preferences alone reveals nothing.
  */
-class NativeBlobStore implements SecureBlobStore {
+export class NativeBlobStore implements SecureBlobStore {
   private key: Promise<CryptoKey> | null = null;
+
+  constructor(private readonly plugins: NativeStorePlugins = pluginModules) {}
 
   private storeKey(): Promise<CryptoKey> {
     this.key ??= retryable(this.loadKey(), () => (this.key = null));
@@ -34,11 +55,11 @@ class NativeBlobStore implements SecureBlobStore {
   }
 
   private async loadKey(): Promise<CryptoKey> {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-    let raw = await SecureStorage.get(KEY_ITEM);
+    const secure = await this.plugins.secureStorage();
+    let raw = await secure.get(KEY_ITEM, false, NO_SYNC);
     if (typeof raw !== 'string') {
       raw = toBase64(crypto.getRandomValues(new Uint8Array(32)));
-      await SecureStorage.set(KEY_ITEM, raw);
+      await secure.set(KEY_ITEM, raw, false, NO_SYNC, THIS_DEVICE_ONLY);
     }
     return crypto.subtle.importKey(
       'raw',
@@ -50,8 +71,7 @@ class NativeBlobStore implements SecureBlobStore {
   }
 
   async read(): Promise<string | null> {
-    const { Preferences } = await import('@capacitor/preferences');
-    const { value } = await Preferences.get({ key: BLOB_PREF });
+    const { value } = await (await this.plugins.preferences()).get({ key: BLOB_PREF });
     if (value === null) return null;
     const [iv, data] = value.split('.');
     if (iv === undefined || data === undefined) throw new UnreadableBlobError('unknown shape');
@@ -61,8 +81,8 @@ class NativeBlobStore implements SecureBlobStore {
 
   async write(plainText: string): Promise<void> {
     const sealed = await seal(await this.storeKey(), plainText);
-    const { Preferences } = await import('@capacitor/preferences');
-    await Preferences.set({
+    const preferences = await this.plugins.preferences();
+    await preferences.set({
       key: BLOB_PREF,
       value: `${toBase64(sealed.iv)}.${toBase64(sealed.data)}`,
     });

@@ -1,5 +1,9 @@
 import { platformLayer, type PlatformName } from './layer';
+import type { AppPlugin } from '@capacitor/app';
+import type { DevicePlugin } from '@capacitor/device';
+import type { StatusBarPlugin } from '@capacitor/status-bar';
 import { AppConfig } from '../config';
+import { loadedPlugin } from './loaded_plugin';
 
 export interface AppBuildInfo {
   readonly version: string;
@@ -19,16 +23,28 @@ export interface DeviceInfoLayer {
   styleStatusBar(): Promise<void>;
 }
 
-async function pluginDeviceId(): Promise<string> {
-  const { Device } = await import('@capacitor/device');
-  return (await Device.getId()).identifier ?? '';
+/** The parts of the device, app and status-bar plugins the native branch uses. */
+export interface DeviceInfoPlugins {
+  device(): Promise<Pick<DevicePlugin, 'getId' | 'getInfo'>>;
+  app(): Promise<Pick<AppPlugin, 'getInfo'>>;
+  statusBar(): Promise<Pick<StatusBarPlugin, 'setOverlaysWebView'>>;
+}
+
+const pluginModules: DeviceInfoPlugins = {
+  device: async () => loadedPlugin((await import('@capacitor/device')).Device),
+  app: async () => loadedPlugin((await import('@capacitor/app')).App),
+  statusBar: async () => loadedPlugin((await import('@capacitor/status-bar')).StatusBar),
+};
+
+async function pluginDeviceId(plugins: DeviceInfoPlugins): Promise<string> {
+  return (await (await plugins.device()).getId()).identifier ?? '';
 }
 
 const webDeviceInfo = {
   platform: 'web',
   // On the web the plugin keeps a random id in local storage: what a browser can
   // offer in place of a hardware id.
-  deviceId: pluginDeviceId,
+  deviceId: () => pluginDeviceId(pluginModules),
   sdkInt: () => Promise.resolve(0),
   // App.getInfo is not implemented on the web: the build stamps these values in.
   appInfo: () => Promise.resolve({ version: AppConfig.appVersion, build: AppConfig.appBuild }),
@@ -36,27 +52,29 @@ const webDeviceInfo = {
   styleStatusBar: () => Promise.resolve(),
 } satisfies DeviceInfoLayer;
 
-function nativeDeviceInfo(platform: 'android' | 'ios'): DeviceInfoLayer {
+export function nativeDeviceInfo(
+  platform: 'android' | 'ios',
+  plugins: DeviceInfoPlugins = pluginModules,
+): DeviceInfoLayer {
   return {
     platform,
-    deviceId: pluginDeviceId,
+    deviceId: () => pluginDeviceId(plugins),
     async sdkInt() {
       if (platform !== 'android') return 0;
-      const { Device } = await import('@capacitor/device');
-      return (await Device.getInfo()).androidSDKVersion ?? 0;
+      return (await (await plugins.device()).getInfo()).androidSDKVersion ?? 0;
     },
     async appInfo() {
-      const { App } = await import('@capacitor/app');
-      const info = await App.getInfo();
+      const info = await (await plugins.app()).getInfo();
       return { version: info.version, build: info.build };
     },
-    async lockPortrait() {
-      const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-      await ScreenOrientation.lock({ orientation: 'portrait' });
-    },
+    // The shells declare portrait both ways in their manifest and Info.plist. The
+    // orientation plugin could only narrow that: its "portrait" is upright only.
+    lockPortrait: () => Promise.resolve(),
     async styleStatusBar() {
-      const { StatusBar } = await import('@capacitor/status-bar');
-      if (platform === 'android') await StatusBar.setOverlaysWebView({ overlay: true });
+      // From Android 15 the page always lies under the status bar; earlier ones are told to.
+      if (platform === 'android') {
+        await (await plugins.statusBar()).setOverlaysWebView({ overlay: true });
+      }
     },
   };
 }

@@ -1,4 +1,6 @@
+import type { HttpOptions, HttpResponse as PluginHttpResponse } from '@capacitor/core';
 import { platformLayer, type PlatformName } from './layer';
+import { loadedPlugin } from './loaded_plugin';
 
 export interface HttpTimeouts {
   /** Until the connection is made. */
@@ -103,6 +105,11 @@ function decodeUtf8(chunks: readonly Uint8Array[]): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
+/** The request call of Capacitor's native HTTP plugin. */
+export interface NativeHttp {
+  request(options: HttpOptions): Promise<PluginHttpResponse>;
+}
+
 /**
  * Native transport over the platform's own HTTP stack, which bounds the connection
  * and the silences between reads itself. On Android that is `connectTimeout` and
@@ -113,7 +120,12 @@ function decodeUtf8(chunks: readonly Uint8Array[]): string {
  * three phases could have run out; the native request may finish unobserved.
  */
 export class NativeHttpTransport implements HttpTransport {
-  constructor(private readonly platform: 'android' | 'ios') {}
+  constructor(
+    private readonly platform: 'android' | 'ios',
+    private readonly loadPlugin: () => Promise<NativeHttp> = async () =>
+      // Loaded on the phone only; browsers never fetch the plugin code.
+      loadedPlugin((await import('@capacitor/core')).CapacitorHttp),
+  ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const { connectMs, sendMs, receiveMs } = request.timeouts;
@@ -125,10 +137,9 @@ export class NativeHttpTransport implements HttpTransport {
       );
     });
     try {
-      // Loaded on the phone only; browsers never fetch the plugin code.
-      const { CapacitorHttp } = await import('@capacitor/core');
+      const http = await this.loadPlugin();
       const response = await Promise.race([
-        CapacitorHttp.request({
+        http.request({
           url: request.url,
           method: request.method,
           headers: { ...request.headers },

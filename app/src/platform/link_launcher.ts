@@ -1,4 +1,6 @@
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import { platformLayer } from './layer';
+import { loadedPlugin } from './loaded_plugin';
 
 /** Opens an address in another app: the browser, or the store app for store pages. */
 export interface LinkLauncherLayer {
@@ -13,14 +15,19 @@ const webLauncher = {
   },
 } satisfies LinkLauncherLayer;
 
-const nativeLauncher = {
-  async open(url: string) {
-    const { AppLauncher } = await import('@capacitor/app-launcher');
-    const { completed } = await AppLauncher.openUrl({ url });
-    return completed;
-  },
-} satisfies LinkLauncherLayer;
+/** Through the app-launcher plugin, which hands the address to the system. */
+export function nativeLauncher(
+  load: () => Promise<Pick<AppLauncherPlugin, 'openUrl'>> = async () =>
+    loadedPlugin((await import('@capacitor/app-launcher')).AppLauncher),
+): LinkLauncherLayer {
+  return {
+    async open(url: string) {
+      const { completed } = await (await load()).openUrl({ url });
+      return completed;
+    },
+  };
+}
 
 export const LinkLauncher = platformLayer<LinkLauncherLayer>((platform) =>
-  platform === 'web' ? webLauncher : nativeLauncher,
+  platform === 'web' ? webLauncher : nativeLauncher(),
 );

@@ -1,4 +1,7 @@
+import type { CameraPlugin } from '@capacitor/camera';
+import type { GeolocationPlugin } from '@capacitor/geolocation';
 import { platformLayer, type PlatformName } from './layer';
+import { loadedPlugin } from './loaded_plugin';
 
 export type PermissionKind = 'location' | 'camera' | 'photos' | 'storage';
 export type PermissionStatus = 'granted' | 'denied' | 'prompt';
@@ -74,20 +77,35 @@ const webPermissions = {
   },
 } satisfies PermissionsLayer;
 
-function nativePermissions(platform: PlatformName): PermissionsLayer {
+/** The permission calls of the geolocation and camera plugins. */
+export interface PermissionPlugins {
+  geolocation(): Promise<Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions'>>;
+  camera(): Promise<Pick<CameraPlugin, 'checkPermissions' | 'requestPermissions'>>;
+}
+
+const pluginModules: PermissionPlugins = {
+  geolocation: async () => loadedPlugin((await import('@capacitor/geolocation')).Geolocation),
+  camera: async () => loadedPlugin((await import('@capacitor/camera')).Camera),
+};
+
+export function nativePermissions(
+  platform: PlatformName,
+  plugins: PermissionPlugins = pluginModules,
+): PermissionsLayer {
   async function status(kind: PermissionKind, ask: boolean): Promise<PermissionStatus> {
     if (kind === 'location') {
-      const { Geolocation } = await import('@capacitor/geolocation');
-      const s = ask ? await Geolocation.requestPermissions() : await Geolocation.checkPermissions();
+      const geolocation = await plugins.geolocation();
+      const s = ask ? await geolocation.requestPermissions() : await geolocation.checkPermissions();
       return fromState(s.location);
     }
-    // The camera plugin's "photos" is the photo library on iOS and Android 13+, and
-    // external storage on older Android, which is what "storage" means there.
-    const { Camera } = await import('@capacitor/camera');
+    // The camera plugin's "photos" is the photo library on iOS. On Android it picks through
+    // the system's photo picker, which needs no permission, so it reports "granted" there
+    // for the photos and, below Android 13, the storage question alike.
+    const camera = await plugins.camera();
     const alias = kind === 'camera' ? 'camera' : 'photos';
     const s = ask
-      ? await Camera.requestPermissions({ permissions: [alias] })
-      : await Camera.checkPermissions();
+      ? await camera.requestPermissions({ permissions: [alias] })
+      : await camera.checkPermissions();
     const state = s[alias];
     return platform === 'ios' && state === 'limited' ? 'denied' : fromState(state);
   }

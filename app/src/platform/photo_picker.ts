@@ -1,5 +1,6 @@
 import { platformLayer } from './layer';
 import { bytesToBase64 } from '../utils/base64';
+import { loadedPlugin } from './loaded_plugin';
 
 /**
  * One photo, from the rear camera or the photo library, at JPEG quality 10 of 100 and
@@ -161,6 +162,7 @@ export const PhotoPicker = platformLayer<PhotoPickerLayer>((platform) =>
     : pluginPhotoPicker(
         // The plugin types its options with enums whose values are the literals above;
         // importing the enums themselves would pull the plugin into every page's chunk.
-        async () => (await import('@capacitor/camera')).Camera as unknown as CameraPlugin,
+        async () =>
+          loadedPlugin((await import('@capacitor/camera')).Camera) as unknown as CameraPlugin,
       ),
 );

@@ -1,6 +1,7 @@
 import { platformLayer } from './layer';
 import { AppConfig, type DevPosition } from '../config';
 import type { LatLng } from '../utils/geo_datum';
+import { loadedPlugin } from './loaded_plugin';
 
 /**
  * One position fix from the platform, in WGS-84 degrees as receivers report them, or
@@ -88,5 +89,7 @@ export function browserPosition(
 export const Position = platformLayer<PositionLayer>((platform) =>
   platform === 'web'
     ? browserPosition(globalThis.navigator?.geolocation, AppConfig.devPosition)
-    : pluginPosition(async () => (await import('@capacitor/geolocation')).Geolocation),
+    : pluginPosition(async () =>
+        loadedPlugin((await import('@capacitor/geolocation')).Geolocation),
+      ),
 );

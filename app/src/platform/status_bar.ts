@@ -1,4 +1,6 @@
+import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
 import { platformLayer } from './layer';
+import { loadedPlugin } from './loaded_plugin';
 
 /** The colour of the status bar's icons: dark over white pages, light over the blue title bar. */
 export type StatusBarIcons = 'dark' | 'light';
@@ -16,14 +18,21 @@ const webStatusBar = {
   },
 } satisfies StatusBarLayer;
 
-const nativeStatusBar = {
-  async showIcons(icons) {
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
-    // The plugin names the style after the background: Light means dark icons.
-    await StatusBar.setStyle({ style: icons === 'dark' ? Style.Light : Style.Dark });
-  },
-} satisfies StatusBarLayer;
+/** Through the status-bar plugin, which names its styles after the background. */
+export function nativeStatusBar(
+  load: () => Promise<Pick<StatusBarPlugin, 'setStyle'>> = async () =>
+    loadedPlugin((await import('@capacitor/status-bar')).StatusBar),
+): StatusBarLayer {
+  return {
+    async showIcons(icons) {
+      // The plugin's Style.Light ("LIGHT") means a light background, so dark icons. Its
+      // values are written out: importing the enum would load the plugin in browsers.
+      const style = (icons === 'dark' ? 'LIGHT' : 'DARK') as Style;
+      await (await load()).setStyle({ style });
+    },
+  };
+}
 
 export const StatusBar = platformLayer<StatusBarLayer>((platform) =>
-  platform === 'web' ? webStatusBar : nativeStatusBar,
+  platform === 'web' ? webStatusBar : nativeStatusBar(),
 );

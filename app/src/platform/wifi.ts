@@ -1,5 +1,6 @@
 import { platformLayer } from './layer';
 import { AppConfig } from '../config';
+import { loadedPlugin } from './loaded_plugin';
 
 /**
  * The BSSID of the access point the device is connected to, as the platform writes it,
@@ -47,5 +48,5 @@ export function browserWifi(devBssid: string | null): WifiLayer {
 export const Wifi = platformLayer<WifiLayer>((platform) =>
   platform === 'web'
     ? browserWifi(AppConfig.devBssid)
-    : pluginWifi(async () => (await import('@capgo/capacitor-wifi')).CapacitorWifi),
+    : pluginWifi(async () => loadedPlugin((await import('@capgo/capacitor-wifi')).CapacitorWifi)),
 );
