@@ -9,7 +9,7 @@ import { PermissionUtils } from '../../utils/permission_utils';
 import { BottomSheet, closeSheetThen } from './bottom_sheet';
 
 /** Before Android 13 the library is behind the storage permission, from then on its own. */
-function albumPermission(): Promise<boolean> {
+export function albumPermission(): Promise<boolean> {
   const oldAndroid =
     DeviceInfo.current().platform === 'android' && LocalStore.getInt('sdkInt') < 33;
   return oldAndroid
@@ -17,7 +17,7 @@ function albumPermission(): Promise<boolean> {
     : PermissionUtils.requestPhotosPermission();
 }
 
-async function pick(
+export async function pick(
   permission: () => Promise<boolean>,
   source: () => Promise<PickedPhoto | null>,
   onPicked: (photo: PickedPhoto) => void,
