@@ -1,6 +1,6 @@
 // Frames of the two hand-driven controls of the leave pages with the CPU slowed 4× through
 // the DevTools protocol: a pending row slid open by touch and settling, slid closed by
-// the mouse; a date wheel turned by a touch fling and by the mouse wheel. Frames are the
+// the mouse and settling; a date wheel turned by a touch fling and by the mouse wheel. Frames are the
 // gaps between animation frames, against the same page standing still.
 import type { CDPSession, Page } from '@playwright/test';
 import { STAFF } from '../support/demo';
@@ -34,6 +34,11 @@ async function recordFrames(page: Page): Promise<() => Promise<number[]>> {
   };
 }
 
+async function scriptMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+}
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A finger moving in even steps, one every 16 ms, then lifted. */
@@ -65,18 +70,28 @@ test('leave controls: sliding a row and turning a wheel at 4x CPU', async ({ pag
     const y = box.y + box.height / 2;
 
     const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    let slideScript = 0;
+    let stillScript = 0;
 
     const still: number[] = [];
     const slide: number[] = [];
+    const slideByMouse: number[] = [];
     for (let run = 0; run < RUNS; run++) {
+      // As long as a slide below takes, so that the scripting of both compares.
+      const stillFrom = await scriptMs(cdp);
       let stop = await recordFrames(page);
-      await pause(500);
+      await pause(1600);
       still.push(...(await stop()));
+      stillScript += (await scriptMs(cdp)) - stillFrom;
 
       stop = await recordFrames(page);
+      const before = await scriptMs(cdp);
       await touchDrag(cdp, { x: box.x + box.width - 30, y }, { x: -40, y: 0 }, 8);
       await pause(400);
+      slide.push(...(await stop()));
+      stop = await recordFrames(page);
       await page.mouse.move(box.x + box.width - 100, y);
       await page.mouse.down();
       for (let i = 1; i <= 8; i++) {
@@ -85,7 +100,8 @@ test('leave controls: sliding a row and turning a wheel at 4x CPU', async ({ pag
       }
       await page.mouse.up();
       await pause(400);
-      slide.push(...(await stop()));
+      slideByMouse.push(...(await stop()));
+      slideScript += (await scriptMs(cdp)) - before;
     }
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -122,7 +138,11 @@ test('leave controls: sliding a row and turning a wheel at 4x CPU', async ({ pag
     const line = (name: string, list: number[]) =>
       `  ${name}: ${list.length} frames, ${over(list)} over ${FRAME_MS} ms, ${dropped(list)} dropped (longest ${Math.max(...list).toFixed(1)} ms)`;
     console.log(`leave controls, CPU 4x slower, ${RUNS} runs each:`);
-    console.log(line('row slid open by touch and closed by the mouse', slide));
+    console.log(line('row slid open by touch, settling', slide));
+    console.log(line('row slid closed by the mouse, settling', slideByMouse));
+    console.log(
+      `  page scripting per open-and-close ${(slideScript / RUNS).toFixed(1)} ms, per 1.6 s standing still ${(stillScript / RUNS).toFixed(1)} ms (the frame counter's own)`,
+    );
     console.log(line('date wheel turned by a touch fling and the mouse wheel', wheel));
     console.log(line('standing still', still));
   } finally {
