@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy, type BuildSettings } from './src/security_policy.ts';
+import { readDeploymentSettings } from './src/deployment_settings.ts';
 
 /**
  * The entry stylesheet is small; inlined in the page it stops blocking the first paint
@@ -105,9 +106,31 @@ function securityPolicy(): Plugin {
   };
 }
 
+/**
+ * Checks the deployment settings before anything is built, so a bad or missing value fails
+ * `vite build` (and the dev server) with every problem named, not the app at its start.
+ */
+function deploymentSettings(): Plugin {
+  return {
+    name: 'orvanta-deployment-settings',
+    configResolved(config) {
+      const { problems } = readDeploymentSettings(config.env as BuildSettings);
+      if (problems.length > 0) {
+        throw new Error(`Deployment settings (docs/deployment.md):\n  ${problems.join('\n  ')}`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), inlineEntryCss(), startAfterFirstPaint(), securityPolicy()],
+  plugins: [
+    deploymentSettings(),
+    react(),
+    inlineEntryCss(),
+    startAfterFirstPaint(),
+    securityPolicy(),
+  ],
   build: { target: 'es2022', manifest: true, chunkSizeWarningLimit: 600 },
   test: {
     name: 'app',

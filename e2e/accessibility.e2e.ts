@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO_COMPANY, DEMO_PASSWORD, STAFF } from './support/demo';
+import { DEMO_COMPANY, DEMO_PASSWORD, STAFF, WIFI_POINTS } from './support/demo';
 import { tw } from './support/app_texts';
 import { expect, test } from './support/fixtures';
 import { onSousasDay } from './support/leave_steps';
@@ -107,7 +107,19 @@ test('the attendance views have no serious accessibility faults', async ({ page 
 test('the settings and company point pages have no serious accessibility faults', async ({
   page,
   context,
+  harness,
 }) => {
+  // "+" shows only while the device's WiFi is not a point yet: take the office one away
+  // (and put the demo data back afterwards).
+  const manager = STAFF.sousa;
+  const token = await harness.server.login(DEMO_COMPANY.id, manager.staffNo, manager.password);
+  const removed = await harness.server.call(
+    DEMO_COMPANY.id,
+    'removeWifiPoint',
+    WIFI_POINTS[0],
+    token,
+  );
+  expect(removed.code).toBe(0);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 22.19, longitude: 113.548 });
   await signInToDemo(page, STAFF.sousa.staffNo);
@@ -135,7 +147,7 @@ test('the settings and company point pages have no serious accessibility faults'
     await page.goBack();
   }
 
-  await openAndCheck('WiFi 考勤點管理', 'Office 5F');
+  await openAndCheck('WiFi 考勤點管理', 'Meeting Room');
   await openAndCheck('新增', 'Mac地址');
   await page.goBack();
   // A row's actions are reachable by keyboard: the focus on one opens the row.
@@ -153,6 +165,7 @@ test('the settings and company point pages have no serious accessibility faults'
   await top.getByRole('button', { name: '編輯' }).first().focus();
   await page.keyboard.press('Enter');
   await check('經度');
+  await harness.server.reset();
 });
 
 test('the punch page, its sheet and dialog, and the scan and photo pages have no serious accessibility faults', async ({

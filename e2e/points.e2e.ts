@@ -38,8 +38,7 @@ test('adds the WiFi the device is on, renames it and deletes it by sliding', asy
 }) => {
   // Reading the BSSID needs the location permission.
   await context.grantPermissions(['geolocation']);
-  // The seeded office point spells this BSSID in capitals; remove it, so the device's own
-  // spelling is the one that gets added and matched.
+  // The seeded office point is the device's own WiFi; remove it, so that it can be added.
   const office = WIFI_POINTS[0]!;
   const token = await harness.server.login(DEMO_COMPANY.id, manager.staffNo, manager.password);
   const removed = await harness.server.call(DEMO_COMPANY.id, 'removeWifiPoint', office, token);

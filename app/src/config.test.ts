@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { parseDevPosition } from './config';
+import { readDeploymentSettings } from './deployment_settings';
+
+const devPosition = (text?: string) =>
+  readDeploymentSettings(text === undefined ? {} : { VITE_DEV_POSITION: text });
 
 async function configWith(env: Record<string, string>) {
   vi.resetModules();
@@ -45,14 +48,16 @@ describe('the development position', () => {
     ['22.19,113.548', { latitude: 22.19, longitude: 113.548 }],
     [' -33.9 , 151.2 ', { latitude: -33.9, longitude: 151.2 }],
   ])('reads %j', (text, expected) => {
-    expect(parseDevPosition('P', text)).toEqual(expected);
+    expect(devPosition(text).values.VITE_DEV_POSITION).toEqual(expected);
   });
 
   it.each(['22.19', '22.19,113.548,1', 'north,east', '91,0', '0,181'])('refuses %j', (text) => {
-    expect(() => parseDevPosition('P', text)).toThrow(/P must be/);
+    expect(devPosition(text).problems).toEqual([
+      `VITE_DEV_POSITION must be "latitude,longitude" in degrees (it is "${text.trim()}")`,
+    ]);
   });
 
   it('is none when not set', () => {
-    expect(parseDevPosition('P', null)).toBeNull();
+    expect(devPosition().values.VITE_DEV_POSITION).toBeNull();
   });
 });

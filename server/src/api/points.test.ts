@@ -56,8 +56,8 @@ describe('WiFi points', () => {
         .code,
     ).toBe(0);
     expect(await wifiPoints()).toEqual([
-      { macAddress: '3C:84:6A:12:34:56', name: 'Office 5F' },
-      { macAddress: '3C:84:6A:12:34:57', name: 'Meeting Room' },
+      { macAddress: '3c:84:6a:12:34:56', name: 'Office 5F' },
+      { macAddress: '3c:84:6a:12:34:57', name: 'Meeting Room' },
       { macAddress: 'aa:bb:cc:dd:ee:01', name: 'Kitchen' },
     ]);
     expect(

@@ -29,8 +29,8 @@ function todaysPunches() {
 
 describe('WiFi punch', () => {
   it.each([
-    ['the stored form', '3C:84:6A:12:34:56'],
-    ['lower case', '3c:84:6a:12:34:56'],
+    ['the stored form', '3c:84:6a:12:34:56'],
+    ['upper case', '3C:84:6A:12:34:56'],
     ['dashes', '3c-84-6a-12-34-56'],
   ])('accepts a company BSSID in %s', async (_, mac) => {
     expect((await punch('wifiCheckInOut', { wifiMacAddress: mac })).code).toBe(0);
@@ -39,7 +39,7 @@ describe('WiFi punch', () => {
 
   it.each([
     ['an unknown BSSID', '3c:84:6a:12:34:99'],
-    ["another company's BSSID", '9A:00:3F:10:20:30'],
+    ["another company's BSSID", '9a:00:3f:10:20:30'],
     ['no BSSID', null],
     ['the null address browsers report', '00:00:00:00:00:00'],
     ['text that is no address', 'office'],
@@ -206,7 +206,7 @@ describe('every punch', () => {
   it('counts only for the company of the session', async () => {
     const web = await s.call(
       'wifiCheckInOut',
-      { wifiMacAddress: '9A:00:3F:10:20:30' },
+      { wifiMacAddress: '9a:00:3f:10:20:30' },
       {
         token,
         companyId: WEB_COMPANY.id,

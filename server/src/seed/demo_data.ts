@@ -119,9 +119,9 @@ export const STAFF = {
 export const DEMO_BSSID = '3c:84:6a:12:34:56';
 
 export const WIFI_POINTS = [
-  { companyId: DEMO_COMPANY.id, macAddress: '3C:84:6A:12:34:56', name: 'Office 5F' },
-  { companyId: DEMO_COMPANY.id, macAddress: '3C:84:6A:12:34:57', name: 'Meeting Room' },
-  { companyId: WEB_COMPANY.id, macAddress: '9A:00:3F:10:20:30', name: 'Harbour Front Desk' },
+  { companyId: DEMO_COMPANY.id, macAddress: '3c:84:6a:12:34:56', name: 'Office 5F' },
+  { companyId: DEMO_COMPANY.id, macAddress: '3c:84:6a:12:34:57', name: 'Meeting Room' },
+  { companyId: WEB_COMPANY.id, macAddress: '9a:00:3f:10:20:30', name: 'Harbour Front Desk' },
 ];
 
 const office = placeNamed('友谊大马路商务中心');
