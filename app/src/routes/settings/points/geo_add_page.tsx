@@ -4,10 +4,9 @@ import { MapView, type MapViewProps } from '../../../platform/map_view';
 import { DataUtils } from '../../../utils/data_utils';
 import type { LatLng } from '../../../utils/geo_datum';
 import { useRoute } from '../../../utils/route_context';
-import { PageScaffold } from '../../../widgets/page_scaffold';
-import { TitleBarAction } from '../../../widgets/title_bar_action';
 import { placeAt, type SelectedPlace } from './geo_places';
-import { NameRow, savePoint, ValueRow } from './point_form';
+import { GeoValueRows } from './geo_value_rows';
+import { PointFormPage } from './point_form';
 import { numberArg, textArg } from './route_args';
 
 const MAP_ZOOM = 20;
@@ -38,38 +37,28 @@ export default function GeoAddPage() {
   }
 
   return (
-    <PageScaffold
-      title={l10n.getMultilingualText('add')}
+    <PointFormPage
+      mode="add"
+      name={name}
+      onNameChange={setName}
+      autoFocusName={false}
+      send={() =>
+        DataUtils.saveOrUpdateGeoLocation({
+          name,
+          latitude: place.latitude,
+          longitude: place.longitude,
+          geoAddress: place.address,
+        })
+      }
       scrollBody={false}
-      actions={
-        <TitleBarAction
-          label={l10n.getMultilingualText('save')}
-          enabled={name !== ''}
-          onPress={() =>
-            void savePoint(
-              route,
-              name,
-              () =>
-                DataUtils.saveOrUpdateGeoLocation({
-                  name,
-                  latitude: place.latitude,
-                  longitude: place.longitude,
-                  geoAddress: place.address,
-                }),
-              'add_success',
-            )
-          }
+      values={
+        <GeoValueRows
+          longitude={String(place.longitude)}
+          latitude={String(place.latitude)}
+          address={place.address}
         />
       }
     >
-      <div className="point-band">
-        <NameRow value={name} onChange={setName} />
-        <ValueRow labelKey="longitude">{String(place.longitude)}</ValueRow>
-        <ValueRow labelKey="latitude">{String(place.latitude)}</ValueRow>
-        <ValueRow labelKey="geo_address" lines={3}>
-          {place.address}
-        </ValueRow>
-      </div>
       <div className="point-map-area">
         <TheMap
           center={opened}
@@ -79,6 +68,6 @@ export default function GeoAddPage() {
           onMarkerMoved={(position) => void markerMoved(position)}
         />
       </div>
-    </PageScaffold>
+    </PointFormPage>
   );
 }

@@ -5,18 +5,15 @@ import { DataUtils } from '../../../utils/data_utils';
 import { LocalStore } from '../../../utils/local_store';
 import { useRoute } from '../../../utils/route_context';
 import { useNewestList } from '../../../utils/use_newest_list';
-import { ListArea } from '../../../widgets/list_area';
 import { PageScaffold } from '../../../widgets/page_scaffold';
-import { useOpenRowGroup } from '../../../widgets/slide_actions';
 import { RouteNames } from '../../route_names';
 import { startAddingGeoPoint } from './geo_places';
-import { AddIcon, confirmDelete, PointLine, PointRow, rowKey } from './point_list';
+import { AddIcon, confirmDelete, PointLine, PointListView } from './point_list';
 
 /** The company's geo points, and the way to add one at the device's position. */
 export default function GeoManagementPage() {
   const l10n = useAppLocalizations();
   const { navigator } = useRoute();
-  const group = useOpenRowGroup();
   const [deletions, setDeletions] = useState(0);
   // The list is asked for again in a new language, like any drawing anew.
   const locale = useLocale();
@@ -46,37 +43,29 @@ export default function GeoManagementPage() {
       scrollBody={false}
       actions={<AddIcon onPress={() => void startAddingGeoPoint(navigator)} />}
     >
-      <ListArea list={list}>
-        {(points) => (
-          <div className="point-list-scroll">
-            <ul className="point-list">
-              {points.map((point, i) => (
-                <PointRow
-                  key={rowKey(i)}
-                  rowKey={rowKey(i)}
-                  group={group}
-                  onEdit={() =>
-                    void navigator.pushNamed(RouteNames.geoEdit, {
-                      name: point.name,
-                      latitude: point.latitude,
-                      longitude: point.longitude,
-                      address: point.geoAddress,
-                    })
-                  }
-                  onDelete={() => void remove(point)}
-                >
-                  <PointLine labelKey="name">{point.name}</PointLine>
-                  <PointLine labelKey="longitude">{point.longitude}</PointLine>
-                  <PointLine labelKey="latitude">{point.latitude}</PointLine>
-                  <PointLine labelKey="geo_address" lines={3}>
-                    {point.geoAddress}
-                  </PointLine>
-                </PointRow>
-              ))}
-            </ul>
-          </div>
+      <PointListView
+        list={list}
+        onEdit={(point) =>
+          void navigator.pushNamed(RouteNames.geoEdit, {
+            name: point.name,
+            latitude: point.latitude,
+            longitude: point.longitude,
+            address: point.geoAddress,
+          })
+        }
+        onDelete={(point) => void remove(point)}
+      >
+        {(point) => (
+          <>
+            <PointLine labelKey="name">{point.name}</PointLine>
+            <PointLine labelKey="longitude">{point.longitude}</PointLine>
+            <PointLine labelKey="latitude">{point.latitude}</PointLine>
+            <PointLine labelKey="geo_address" lines={3}>
+              {point.geoAddress}
+            </PointLine>
+          </>
         )}
-      </ListArea>
+      </PointListView>
     </PageScaffold>
   );
 }

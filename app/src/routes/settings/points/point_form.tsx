@@ -1,10 +1,13 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { useAppLocalizations } from '../../../i18n/locale_context';
 import { AppLocalizations } from '../../../i18n/localizations';
 import { AnswerView } from '../../../utils/answer_view';
 import { AppOverlay } from '../../../utils/app_overlay';
-import type { RouteInfo } from '../../../utils/route_context';
+import { useRoute, type RouteInfo } from '../../../utils/route_context';
 import { FormRow } from '../../../widgets/form_row';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { TitleBarAction } from '../../../widgets/title_bar_action';
+import { LabelledValue, type LabelledValueClasses } from './labelled_value';
 import './points.css';
 
 /** The point's name: a borderless field with its hint. */
@@ -35,25 +38,64 @@ export function NameRow({
   );
 }
 
+const VALUE_CLASSES: LabelledValueClasses = {
+  row: 'point-value-row',
+  label: 'point-value-label',
+  value: 'point-value',
+};
+
 /** A label and a value that cannot be changed here. */
-export function ValueRow({
-  labelKey,
+export function ValueRow(props: Omit<ComponentProps<typeof LabelledValue>, 'classes'>) {
+  return <LabelledValue classes={VALUE_CLASSES} {...props} />;
+}
+
+/**
+ * The page of a point being added or renamed: "save" in the title bar, the name field over
+ * the point's fixed values, and anything else (a map) below them. A new point's save waits
+ * for a name; a rename may save at once and is refused by `savePoint` if left empty.
+ */
+export function PointFormPage({
+  mode,
+  name,
+  onNameChange,
+  autoFocusName = true,
+  send,
+  scrollBody,
+  values,
   children,
-  lines = 1,
 }: {
-  labelKey: string;
-  children: ReactNode;
-  /** Longer values are cut with an ellipsis after this many lines. */
-  lines?: number;
+  mode: 'add' | 'edit';
+  name: string;
+  onNameChange: (name: string) => void;
+  autoFocusName?: boolean;
+  send: () => Promise<number>;
+  scrollBody?: boolean;
+  /** The rows under the name. */
+  values: ReactNode;
+  children?: ReactNode;
 }) {
   const l10n = useAppLocalizations();
+  const route = useRoute();
   return (
-    <div className="point-value-row">
-      <span className="point-value-label">{l10n.getMultilingualText(labelKey)}</span>
-      <span className="point-value" style={{ WebkitLineClamp: lines }}>
-        {children}
-      </span>
-    </div>
+    <PageScaffold
+      title={l10n.getMultilingualText(mode)}
+      scrollBody={scrollBody}
+      actions={
+        <TitleBarAction
+          label={l10n.getMultilingualText('save')}
+          enabled={mode === 'edit' || name !== ''}
+          onPress={() =>
+            void savePoint(route, name, send, mode === 'add' ? 'add_success' : 'update_success')
+          }
+        />
+      }
+    >
+      <div className="point-band">
+        <NameRow value={name} onChange={onNameChange} autoFocus={autoFocusName} />
+        {values}
+      </div>
+      {children}
+    </PageScaffold>
   );
 }
 
@@ -61,7 +103,7 @@ export function ValueRow({
  * Saving a point's name: an empty name is refused with `name_required`; otherwise the
  * call runs under the loading overlay and the page closes on success.
  */
-export async function savePoint(
+async function savePoint(
   route: RouteInfo,
   name: string,
   send: () => Promise<number>,

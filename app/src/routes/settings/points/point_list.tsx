@@ -1,23 +1,30 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { useAppLocalizations } from '../../../i18n/locale_context';
 import { AppLocalizations } from '../../../i18n/localizations';
 import { AnswerView } from '../../../utils/answer_view';
 import { AppOverlay } from '../../../utils/app_overlay';
 import { showDialog } from '../../../utils/dialogs';
 import { useRoute } from '../../../utils/route_context';
+import type { ListAnswer } from '../../../utils/use_newest_list';
 import { AlertDialog } from '../../../widgets/alert_dialog';
-import { LeftSlideActions, type OpenRowGroup } from '../../../widgets/slide_actions';
+import { ListArea } from '../../../widgets/list_area';
+import {
+  LeftSlideActions,
+  useOpenRowGroup,
+  type OpenRowGroup,
+} from '../../../widgets/slide_actions';
+import { LabelledValue, type LabelledValueClasses } from './labelled_value';
 import './points.css';
 
 const ACTION_WIDTH = 60;
 
 /** Row keys are the rows' positions, "1", "2", …, as they stand after the latest load. */
-export function rowKey(index: number): string {
+function rowKey(index: number): string {
   return String(index + 1);
 }
 
 /** A point's row: slides open on edit and delete; at most one row of the list stands open. */
-export function PointRow({
+function PointRow({
   rowKey: key,
   group,
   onEdit,
@@ -54,24 +61,54 @@ export function PointRow({
   );
 }
 
+const LINE_CLASSES: LabelledValueClasses = {
+  row: 'point-line',
+  label: 'point-line-label',
+  value: 'point-line-value',
+};
+
 /** One line of a row: a label and its value. */
-export function PointLine({
-  labelKey,
+export function PointLine(props: Omit<ComponentProps<typeof LabelledValue>, 'classes'>) {
+  return <LabelledValue classes={LINE_CLASSES} {...props} />;
+}
+
+/**
+ * A point page's list: the indicator, the failure's text or the rows, each row sliding open
+ * on edit and delete for the point it shows.
+ */
+export function PointListView<T>({
+  list,
+  onEdit,
+  onDelete,
   children,
-  lines = 1,
 }: {
-  labelKey: string;
-  children: ReactNode;
-  lines?: number;
+  list: ListAnswer<T>;
+  onEdit: (point: T) => void;
+  onDelete: (point: T) => void;
+  /** The lines of a point's row. */
+  children: (point: T) => ReactNode;
 }) {
-  const l10n = useAppLocalizations();
+  const group = useOpenRowGroup();
   return (
-    <div className="point-line">
-      <span className="point-line-label">{l10n.getMultilingualText(labelKey)}</span>
-      <span className="point-line-value" style={{ WebkitLineClamp: lines }}>
-        {children}
-      </span>
-    </div>
+    <ListArea list={list}>
+      {(points) => (
+        <div className="point-list-scroll">
+          <ul className="point-list">
+            {points.map((point, i) => (
+              <PointRow
+                key={rowKey(i)}
+                rowKey={rowKey(i)}
+                group={group}
+                onEdit={() => onEdit(point)}
+                onDelete={() => onDelete(point)}
+              >
+                {children(point)}
+              </PointRow>
+            ))}
+          </ul>
+        </div>
+      )}
+    </ListArea>
   );
 }
 

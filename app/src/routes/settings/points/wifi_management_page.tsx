@@ -5,11 +5,9 @@ import { DataUtils } from '../../../utils/data_utils';
 import { LocalStore } from '../../../utils/local_store';
 import { useRoute } from '../../../utils/route_context';
 import { useNewestList } from '../../../utils/use_newest_list';
-import { ListArea } from '../../../widgets/list_area';
 import { PageScaffold } from '../../../widgets/page_scaffold';
-import { useOpenRowGroup } from '../../../widgets/slide_actions';
 import { RouteNames } from '../../route_names';
-import { AddIcon, confirmDelete, PointLine, PointRow, rowKey } from './point_list';
+import { AddIcon, confirmDelete, PointLine, PointListView } from './point_list';
 import { wifiAddAllowed } from './wifi_rules';
 
 /** The company's WiFi points; the one the device is on right now carries a badge. */
@@ -17,7 +15,6 @@ export default function WiFiManagementPage() {
   const l10n = useAppLocalizations();
   const { args, navigator } = useRoute();
   const bssid = typeof args.wifiBSSID === 'string' ? args.wifiBSSID : null;
-  const group = useOpenRowGroup();
   // A deletion closes only a dialog, which does not redraw the page by itself.
   const [deletions, setDeletions] = useState(0);
   // The list is asked for again in a new language, like any drawing anew.
@@ -56,41 +53,33 @@ export default function WiFiManagementPage() {
         )
       }
     >
-      <ListArea list={list}>
-        {(points) => (
-          <div className="point-list-scroll">
-            <ul className="point-list">
-              {points.map((point, i) => (
-                <PointRow
-                  key={rowKey(i)}
-                  rowKey={rowKey(i)}
-                  group={group}
-                  onEdit={() =>
-                    void navigator.pushNamed(RouteNames.wifiEdit, {
-                      name: point.name,
-                      wifiBSSID: point.macAddress,
-                    })
-                  }
-                  onDelete={() => void remove(point)}
-                >
-                  <PointLine labelKey="name">{point.name}</PointLine>
-                  <div className="point-line">
-                    <span className="point-line-label">
-                      {l10n.getMultilingualText('mac_address')}
-                    </span>
-                    <span className="point-line-value">{point.macAddress}</span>
-                    {point.macAddress === bssid && (
-                      <span className="point-badge">
-                        {l10n.getMultilingualText('current_wifi')}
-                      </span>
-                    )}
-                  </div>
-                </PointRow>
-              ))}
-            </ul>
-          </div>
+      <PointListView
+        list={list}
+        onEdit={(point) =>
+          void navigator.pushNamed(RouteNames.wifiEdit, {
+            name: point.name,
+            wifiBSSID: point.macAddress,
+          })
+        }
+        onDelete={(point) => void remove(point)}
+      >
+        {(point) => (
+          <>
+            <PointLine labelKey="name">{point.name}</PointLine>
+            <PointLine
+              labelKey="mac_address"
+              lines="all"
+              trailing={
+                point.macAddress === bssid && (
+                  <span className="point-badge">{l10n.getMultilingualText('current_wifi')}</span>
+                )
+              }
+            >
+              {point.macAddress}
+            </PointLine>
+          </>
         )}
-      </ListArea>
+      </PointListView>
     </PageScaffold>
   );
 }
