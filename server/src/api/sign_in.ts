@@ -4,7 +4,7 @@ import { staffByNo } from '../db/staff';
 import { Code, fail } from '../http/codes';
 import type { Lang } from '../i18n/lang';
 import { decoyHash, verifyPassword } from '../security/passwords';
-import { claimSignIn, signInKeys, signInSucceeded } from '../security/throttle';
+import { claimSignIn, settleSignIn, signInKeys } from '../security/throttle';
 import type { Services } from '../services';
 import { userRecord, type UserRecord } from './user_record';
 
@@ -24,9 +24,10 @@ export interface SignInInput {
  *
  * Guessing is throttled per staff number of the company and per client address. An attempt
  * while either waits out its delay is answered exactly as a wrong password, after the same
- * hashing, so the answer tells a guesser nothing, not even that the throttle holds. Each
- * attempt let through is counted as a failure before its password is checked, so that
- * attempts sent at once cannot all pass while none has been counted yet.
+ * hashing, so the answer tells a guesser nothing, not even that the throttle holds. An
+ * attempt let through is counted against its account before its password is checked, and
+ * its address is asked again after, so that attempts sent at once cannot all pass while
+ * none has been counted yet.
  */
 export async function signIn(
   services: Services,
@@ -48,8 +49,8 @@ export async function signIn(
   // a wrong password, and a refused guess is never held against the real hash.
   const hash = claim && staff ? staff.password_hash : await decoyHash(services.settings.scryptCost);
   const ok = await verifyPassword(input.password, hash);
-  if (!claim || !staff || !ok) fail(Code.LOGIN_FAILED);
-  signInSucceeded(services.db, claim);
+  const signedIn = claim !== undefined && settleSignIn(services.db, claim, ok && !!staff);
+  if (!signedIn || !staff) fail(Code.LOGIN_FAILED);
   if (input.via === 'api' && company.web_sign_in) fail(Code.LOGIN_FAILED);
   if (!staff.enabled) fail(Code.STAFF_DISABLED);
   const session = createSession(

@@ -155,6 +155,27 @@ describe('the sign-in throttle', () => {
     expect((await attempt(s, STAFF.lei, STAFF.lei.password)).code).toBe(0);
   });
 
+  it('lets colleagues behind one address sign in at the same moment', async () => {
+    const s = await testServer();
+    const office = '10.7.7.7';
+    for (let i = 0; i < 3; i++) await attempt(s, STAFF.sousa, 'wrong', office);
+    const colleagues = [STAFF.chan, STAFF.lei, STAFF.wong, STAFF.leong];
+    const answers = await Promise.all(colleagues.map((c) => attempt(s, c, c.password, office)));
+    expect(answers.map((a) => a.code)).toEqual([0, 0, 0, 0]);
+  });
+
+  it('counts guesses at many accounts from one address sent all at once', async () => {
+    const s = await testServer();
+    const from = '10.8.8.8';
+    const targets = [STAFF.chan, STAFF.lei, STAFF.wong, STAFF.sousa, STAFF.ho];
+    const burst = [...targets, ...targets].map((t) => attempt(s, t, 'wrong', from));
+    // A right password, sent last, is refused with the burst.
+    const right = attempt(s, STAFF.sousa, STAFF.sousa.password, from);
+    const answers = await Promise.all([...burst, right]);
+    expect(answers.map((a) => a.code)).toEqual(answers.map(() => 9001));
+    expect((await attempt(s, STAFF.sousa, STAFF.sousa.password, '10.0.0.10')).code).toBe(0);
+  });
+
   it('survives a restart', async () => {
     const file = path.join(work, 'restart.sqlite');
     const first = await testServer({ databaseFile: file });

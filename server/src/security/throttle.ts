@@ -35,12 +35,10 @@ export function signInKeys(account: string, address: string): SignInKeys {
   return { account, address, pair: `${address}>${account}` };
 }
 
-/** An attempt let through and counted as failed until it proves otherwise. */
+/** An attempt let through, counted against its account as failed until it proves otherwise. */
 export interface SignInClaim {
   keys: SignInKeys;
   at: number;
-  /** The address's row before this attempt was counted. */
-  addressBefore: ThrottleRow | undefined;
 }
 
 function failedOnce(known: ThrottleRow | undefined, key: string, now: number, delays = true) {
@@ -55,51 +53,54 @@ function failedOnce(known: ThrottleRow | undefined, key: string, now: number, de
 }
 
 const rowOf = (db: Db, key: string) => throttleRows(db, [key])[0];
+const waiting = (row: ThrottleRow | undefined, now: number) => !!row && row.blocked_until > now;
 
 /**
- * Lets an attempt through unless its account or address is waiting out a delay, and then
- * counts it as a failure at once: the password check takes a while, and the attempts sent
- * meanwhile must see this one. Undefined when the attempt has to be refused unchecked.
+ * Lets an attempt through unless its account or address is waiting out a delay. The account
+ * counts it as a failure at once, so that guesses at it sent all at once see each other
+ * while their passwords are being hashed. Undefined when the attempt is refused unchecked.
  */
 export function claimSignIn(db: Db, keys: SignInKeys, now: number): SignInClaim | undefined {
   return inWriteTransaction(db, () => {
     // Before reading, so that a count idle for a day is gone for this attempt already.
     sweepThrottles(db, now, 24 * 60 * MINUTE);
     const account = rowOf(db, keys.account);
-    const address = rowOf(db, keys.address);
-    if ([account, address].some((r) => r && r.blocked_until > now)) return undefined;
+    if (waiting(account, now) || waiting(rowOf(db, keys.address), now)) return undefined;
     saveThrottle(db, failedOnce(account, keys.account, now));
-    saveThrottle(db, failedOnce(address, keys.address, now));
-    saveThrottle(db, failedOnce(rowOf(db, keys.pair), keys.pair, now, false));
-    return { keys, at: now, addressBefore: address };
+    return { keys, at: now };
   });
 }
 
-/** The claimed attempt had the right password. */
-export function signInSucceeded(db: Db, claim: SignInClaim): void {
-  const { keys, at, addressBefore: before } = claim;
-  inWriteTransaction(db, () => {
-    const paid = rowOf(db, keys.pair)?.failures ?? 0;
-    clearThrottles(db, [keys.account, keys.pair]);
-    const current = rowOf(db, keys.address);
-    if (!current) return;
-    const failures = current.failures - paid;
-    if (failures <= 0) {
-      clearThrottles(db, [keys.address]);
-      return;
+/**
+ * Settles a claimed attempt once its password is hashed; true when it signs in. Colleagues
+ * behind one address may sign in at the same moment, so the address counts only failures,
+ * when they are known, and is asked again: an attempt whose address failed enough
+ * meanwhile is refused, whatever its password.
+ */
+export function settleSignIn(db: Db, claim: SignInClaim, passwordOk: boolean): boolean {
+  const { keys, at } = claim;
+  return inWriteTransaction(db, () => {
+    const address = rowOf(db, keys.address);
+    if (waiting(address, at)) return false;
+    const pair = rowOf(db, keys.pair);
+    if (!passwordOk) {
+      saveThrottle(db, failedOnce(address, keys.address, at));
+      saveThrottle(db, failedOnce(pair, keys.pair, at, false));
+      return false;
     }
-    // Nothing failed at the address since the claim: what held it back then still does.
-    const untouched =
-      current.last_failure_at === at && current.failures === (before?.failures ?? 0) + 1;
-    const last = current.last_failure_at;
+    clearThrottles(db, [keys.account, keys.pair]);
+    const failures = (address?.failures ?? 0) - (pair?.failures ?? 0);
+    if (!address || failures <= 0) {
+      clearThrottles(db, [keys.address]);
+      return true;
+    }
+    const held = address.last_failure_at + signInDelayAfter(failures);
     saveThrottle(db, {
-      ...current,
+      ...address,
       failures,
-      last_failure_at: untouched ? (before?.last_failure_at ?? at) : last,
-      blocked_until: untouched
-        ? (before?.blocked_until ?? 0)
-        : Math.min(current.blocked_until, last + signInDelayAfter(failures)),
+      blocked_until: Math.min(address.blocked_until, held),
     });
+    return true;
   });
 }
 
