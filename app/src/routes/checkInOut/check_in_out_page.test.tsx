@@ -8,7 +8,7 @@ import { Permissions } from '../../platform/permissions';
 import { Wifi, browserWifi } from '../../platform/wifi';
 import { LocalStore } from '../../utils/local_store';
 import { installFakeServer, type FakeServer } from '../../test/fake_server';
-import { signInStore } from './punch_test_setup';
+import { signInStore } from '../../test/signed_in_store';
 import { renderApp } from '../../test/render_app';
 import type { NavigatorState } from '../../utils/my_router';
 import { RouteNames } from '../route_names';
