@@ -185,15 +185,25 @@ describe('adding a geo point', () => {
 
   it('keeps the unconverted text when the conversion fails, and ignores a search that finds nothing', async () => {
     await openAddPage();
-    drops.push({ latitude: 22.3, longitude: 113.7 }, { latitude: 22.4, longitude: 113.8 });
-    geocodes({ '22.3': { latitude: 22.3, longitude: 113.7, country: '中国', address: '路环' } });
+    drops.push({ latitude: 22.3, longitude: 113.7 });
+    geocodes({
+      '22.3': { latitude: 22.3, longitude: 113.7, country: '中国', address: '路环' },
+      // Found nothing there: no address details, or no position for the place.
+      '22.5': { latitude: 22.5, longitude: 113.9, country: '', address: '' },
+      '22.6': { country: '中国', address: '氹仔' },
+    });
     await userEvent.click(action('Location'));
     expect(await screen.findByText('中国路环')).toBeTruthy();
+    drops.push({ latitude: 22.5, longitude: 113.9 }, { latitude: 22.6, longitude: 114 });
+    await userEvent.click(action('Location'));
+    await userEvent.click(action('Location'));
     server.answers.delete('geo/reverse');
+    drops.push({ latitude: 22.4, longitude: 113.8 });
     await userEvent.click(action('Location'));
     await waitFor(() =>
-      expect(server.requests.filter((r) => r.name === 'geo/reverse')).toHaveLength(3),
+      expect(server.requests.filter((r) => r.name === 'geo/reverse')).toHaveLength(5),
     );
+    await new Promise((r) => setTimeout(r, 20));
     expect(screen.getByText('中国路环')).toBeTruthy();
     expect(screen.getByText('113.7')).toBeTruthy();
   });
