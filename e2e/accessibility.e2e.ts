@@ -6,6 +6,9 @@ import { expect, test } from './support/fixtures';
 import { onSousasDay } from './support/leave_steps';
 import { signInToDemo } from './support/staff_sign_in';
 
+// Each test walks several pages and axe takes seconds on each of them.
+test.describe.configure({ timeout: 90_000 });
+
 async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page })
     // The web sign-in page inside the frame is the company's own and checked on its side.
