@@ -5,7 +5,7 @@ import { PhotoPicker, type PickedPhoto } from '../../platform/photo_picker';
 import { Position } from '../../platform/position';
 import type { LatLng } from '../../utils/geo_datum';
 import { installFakeServer, type FakeServer } from '../../test/fake_server';
-import { openSignedInStore } from './punch_test_setup';
+import { openSignedInStore } from '../../test/signed_in_store';
 import { renderApp } from '../../test/render_app';
 import type { NavigatorState } from '../../utils/my_router';
 import { RouteNames } from '../route_names';

@@ -10,7 +10,7 @@ import { QrScannerService } from '../../platform/qr_scanner';
 import { Position } from '../../platform/position';
 import { LocalStore } from '../../utils/local_store';
 import { installFakeServer, type FakeServer } from '../../test/fake_server';
-import { signInStore } from './punch_test_setup';
+import { signInStore } from '../../test/signed_in_store';
 import { renderApp } from '../../test/render_app';
 import type { NavigatorState } from '../../utils/my_router';
 import { RouteNames } from '../route_names';

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { QrScannerService } from '../../platform/qr_scanner';
 import { installFakeServer, type FakeServer } from '../../test/fake_server';
-import { openSignedInStore } from './punch_test_setup';
+import { openSignedInStore } from '../../test/signed_in_store';
 import { renderApp } from '../../test/render_app';
 import type { NavigatorState } from '../../utils/my_router';
 import { RouteNames } from '../route_names';
