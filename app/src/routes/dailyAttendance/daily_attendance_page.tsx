@@ -9,11 +9,12 @@ import { ListArea, ScrollingList } from '../../widgets/list_area';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PeriodBar, usePeriod } from '../../widgets/period_bar';
 import { AttendanceLegend } from './attendance_legend';
-import { dayNotes, statusCells } from './status_cells';
+import { dayNotes, statusCells, STATUS_TEXT_KEYS } from './status_cells';
 import './daily_attendance_page.css';
 
 // The day's images are backgrounds of fixed classes: 31 rows of image elements cost a frame.
 function DayStatus({ day }: { day: Attendance }) {
+  const l10n = useAppLocalizations();
   if (!day.working)
     return <div className="day-status day-status-text">{day.description ?? ''}</div>;
   return (
@@ -22,6 +23,8 @@ function DayStatus({ day }: { day: Attendance }) {
         <span
           key={i}
           className={icon === null ? 'day-status-cell' : `day-status-cell day-mark-${icon}`}
+          role={icon === null ? undefined : 'img'}
+          aria-label={icon === null ? undefined : l10n.getMultilingualText(STATUS_TEXT_KEYS[icon])}
         />
       ))}
     </div>
