@@ -3,6 +3,7 @@
 // the mouse and settling; a date wheel turned by a touch fling and by the mouse wheel. Frames are the
 // gaps between the browser's animation frames, against the same page standing still.
 import type { CDPSession, Page } from '@playwright/test';
+import { a11yLabel } from '../../app/src/i18n/a11y_labels';
 import { STAFF } from '../support/demo';
 import { tw } from '../support/app_texts';
 import { test } from '../support/fixtures';
@@ -139,7 +140,9 @@ test('leave controls: sliding a row and turning a wheel at 4x CPU', async ({ pag
     await signInToDemo(page, STAFF.lei.staffNo);
     await page.getByRole('button', { name: tw('my_leaves') }).click();
     for (let year = new Date().getFullYear(); year < Number(day.slice(0, 4)); year++) {
-      await page.getByRole('button', { name: 'next', exact: true }).click();
+      await page
+        .getByRole('button', { name: a11yLabel('next_year', 'zh_TW'), exact: true })
+        .click();
     }
     await page.getByRole('tab', { name: tw('submitted') }).click();
     const row = page.locator('.slide-row-content').first();
