@@ -45,7 +45,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@capgo/*', '@aparajita/*', '@capacitor-mlkit/*'],
+              group: ['@capacitor/*', '@capgo/*', '@aparajita/*'],
               message: 'Only app/src/platform/ talks to native plugins.',
             },
           ],

@@ -136,6 +136,9 @@ export default defineConfig({
     name: 'app',
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
+    // A page's first test loads its chunk through Vite's transform, which a busy machine
+    // stretches past the 5 s default; a test that hangs still fails.
+    testTimeout: 15_000,
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
   },
 });

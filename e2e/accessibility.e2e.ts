@@ -3,8 +3,11 @@ import type { Page } from '@playwright/test';
 import { DEMO_COMPANY, DEMO_PASSWORD, STAFF, WIFI_POINTS } from './support/demo';
 import { tw } from './support/app_texts';
 import { expect, test } from './support/fixtures';
-import { onSousasDay } from './support/leave_steps';
+import { applyForDay, onSousasDay } from './support/leave_steps';
 import { signInToDemo } from './support/staff_sign_in';
+
+// Each test walks several pages and axe takes seconds on each of them.
+test.describe.configure({ timeout: 90_000 });
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page })
@@ -38,11 +41,13 @@ test('the sign-in pages and the home page have no serious accessibility faults',
   expect(await seriousViolations(page)).toEqual([]);
 });
 
-test('the leave pages, their sheet and a picker have no serious accessibility faults', async ({
+test('the my leaves pages, their sheets, the pickers and an open row have no serious accessibility faults', async ({
   page,
   harness,
 }) => {
-  await onSousasDay(page, harness);
+  const day = await onSousasDay(page, harness);
+  // An application of the signed-in staff member's own, for a row that slides open.
+  expect(await applyForDay(harness, STAFF.chan.staffNo, day)).toBe(0);
   await signInToDemo(page, STAFF.chan.staffNo);
   const back = () => page.getByRole('button', { name: 'back' }).click();
   const openSheetEntry = async (key: string) => {
@@ -56,6 +61,19 @@ test('the leave pages, their sheet and a picker have no serious accessibility fa
   await page.getByRole('button', { name: tw('my_leaves') }).click();
   await page.getByRole('tablist').waitFor();
   expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('tab', { name: tw('submitted') }).click();
+  // The focus on a row's action opens the row, as a keyboard or switch user reaches it.
+  await page
+    .locator('.slide-row')
+    .first()
+    .getByRole('button', { name: tw('cancel') })
+    .focus();
+  await expect(page.locator('.slide-row-content').first()).toHaveAttribute(
+    'style',
+    /translate3d\(-\d+px/,
+  );
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.keyboard.press('Escape');
   await page.getByRole('button', { name: tw('add') }).click();
   await page.getByRole('dialog').waitFor();
   expect(await seriousViolations(page)).toEqual([]);
@@ -72,19 +90,37 @@ test('the leave pages, their sheet and a picker have no serious accessibility fa
   await page.getByRole('listbox').first().waitFor();
   expect(await seriousViolations(page)).toEqual([]);
   await page.goBack();
+  await page.getByRole('button', { name: `${tw('begin_date')} AM` }).click();
+  await page.getByRole('listbox', { name: tw('begin_date') }).waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.goBack();
+  await page.getByRole('button', { name: tw('file') }).click();
+  await page.getByRole('button', { name: tw('album') }).waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: tw('cancel') })
+    .click();
   await back();
 
   await openSheetEntry('view_leave_summary');
   await page.getByRole('table').waitFor();
   expect(await seriousViolations(page)).toEqual([]);
-  await back();
-  await back();
+});
 
+test('the leave management list and its details have no serious accessibility faults', async ({
+  page,
+  harness,
+}) => {
+  await onSousasDay(page, harness);
+  await signInToDemo(page, STAFF.chan.staffNo);
   await page.getByRole('button', { name: tw('leave_management') }).click();
-  await page
+  const sousas = page
     .getByRole('tabpanel')
-    .getByRole('button', { name: new RegExp(STAFF.sousa.name) })
-    .click();
+    .getByRole('button', { name: new RegExp(STAFF.sousa.name) });
+  await sousas.waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+  await sousas.click();
   await page.getByText(tw('staff_no')).waitFor();
   expect(await seriousViolations(page)).toEqual([]);
 });

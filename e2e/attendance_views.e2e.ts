@@ -97,6 +97,37 @@ test('the month and year pages step back one and forward two', async ({ page }) 
   await expect(rows(page).first()).toContainText('元旦');
 });
 
+test('the work calendar steps back one month and forward two, loading each month anew', async ({
+  page,
+}) => {
+  await signIn(page);
+  const [previous, current, next] = [
+    await monthFrom(page, -1),
+    await monthFrom(page, 0),
+    await monthFrom(page, 1),
+  ];
+  await open(page, '工作日曆');
+  const frame = page.frameLocator('iframe');
+  const calendarShows = async (m: typeof current) => {
+    await expect(bar(page)).toHaveText(m.bar);
+    await expect
+      .poll(async () => {
+        const src = new URL((await page.locator('iframe').getAttribute('src')) ?? '');
+        return [src.searchParams.get('year'), src.searchParams.get('month')];
+      })
+      .toEqual([String(m.year), String(m.month)]);
+    await expect(frame.locator('table')).toHaveAttribute('aria-label', `${m.year}-${m.mm}`);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  };
+  await calendarShows(current);
+  await step(page, 'previous');
+  await calendarShows(previous);
+  await step(page, 'next');
+  await calendarShows(current);
+  await step(page, 'next');
+  await calendarShows(next);
+});
+
 test('a day tile opens, closes, and turns back mid-way', async ({ page }) => {
   await signIn(page);
   await open(page, '每日考勤');

@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_COMPANY, DEMO_PASSWORD, STAFF } from './support/demo';
+import { STAFF } from './support/demo';
 import { tw } from './support/app_texts';
 import { expect, test } from './support/fixtures';
 import { solidPng } from '../server/src/seed/tiny_png';
-import { onSousasDay, startAt } from './support/leave_steps';
+import { applyForDay, onSousasDay, startAt } from './support/leave_steps';
 import { signInToDemo } from './support/staff_sign_in';
 
 test.use({ timezoneId: 'Asia/Macau' });
@@ -152,22 +152,7 @@ test('an approver rejects only with a reason, approves another, and opens attach
 test('each leave rule code shows its text where it arises', async ({ page, harness }) => {
   const day = await onSousasDay(page, harness);
   // An application of the approver's own, to cancel.
-  const token = await harness.server.login(DEMO_COMPANY.id, STAFF.chan.staffNo, DEMO_PASSWORD);
-  const own = await harness.server.call(
-    DEMO_COMPANY.id,
-    'applyLeave',
-    {
-      beginDate: `${day} 00:00:00`,
-      endDate: `${day} 00:00:00`,
-      beginAmOrPm: '',
-      endAmOrPm: '',
-      leaveTypeCode: 'PERSONAL',
-      remark: '',
-      binary: '',
-    },
-    token,
-  );
-  expect(own.code).toBe(0);
+  expect(await applyForDay(harness, STAFF.chan.staffNo, day)).toBe(0);
   await signInToDemo(page, STAFF.chan.staffNo);
 
   // The rules of an application: the form closes after showing the code's text.

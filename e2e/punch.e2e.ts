@@ -156,6 +156,8 @@ test('punches with a photo once a photo is taken, and returns to the reloaded pu
   await context.setGeolocation({ latitude: office.lat, longitude: office.lng });
   await signInToDemo(page, STAFF.chan.staffNo);
   await openPunchPage(page);
+  const cameraRows = records(page).locator('img[src="images/camera.png"]');
+  const before = await cameraRows.count();
   await chooseMethod(page, '拍照打卡');
   const submit = page.getByRole('button', { name: '提交' });
   await expect(submit).toHaveAttribute('aria-disabled', 'true');
@@ -178,7 +180,8 @@ test('punches with a photo once a photo is taken, and returns to the reloaded pu
   );
   expect(body.geoAddress).not.toBe('');
   await expect(toast(page)).toHaveText(OK_TOAST);
-  await expect(records(page).locator('img[src="images/camera.png"]').first()).toBeVisible();
+  // A row the page did not have before: the list was loaded again when the photo page closed.
+  await expect(cameraRows).toHaveCount(before + 1);
 });
 
 async function scanContext(
@@ -234,10 +237,12 @@ test('punches by scanning the scan point’s code, and the closed scan page leav
       );
     await signInToDemo(page, STAFF.lei.staffNo);
     await openPunchPage(page);
+    const scanRows = records(page).locator('img[src="images/qrInitiative.png"]');
+    const before = await scanRows.count();
     await chooseMethod(page, '掃一掃');
     await expect(toast(page)).toHaveText(OK_TOAST, { timeout: 15_000 });
     await expect(page.getByTestId('scan-video')).toHaveCount(0);
-    await expect(records(page).locator('img[src="images/qrInitiative.png"]').first()).toBeVisible();
+    await expect(scanRows).toHaveCount(before + 1);
     expect(await liveTracks()).toBe(0);
 
     // Closed by back before any read: the camera goes too.

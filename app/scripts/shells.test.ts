@@ -2,7 +2,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import config from '../capacitor.config';
+import config, { DEMO_SHELL_SETTING, shellConfig } from '../capacitor.config';
 import { SHELL_IMAGES, appDir, decodePng, renderPixels, type ShellImage } from './shell_art.mjs';
 
 const read = (path: string) => readFileSync(join(appDir, path), 'utf8');
@@ -108,7 +108,6 @@ describe('Android asks for exactly the permissions the app uses', () => {
         'ACCESS_FINE_LOCATION',
         'ACCESS_COARSE_LOCATION',
         'ACCESS_WIFI_STATE',
-        'ACCESS_NETWORK_STATE',
         'CAMERA',
         'READ_MEDIA_IMAGES',
         'READ_EXTERNAL_STORAGE<=32',
@@ -201,5 +200,26 @@ describe('the shells load the app from origins the reference server accepts', ()
       expect(serverDefaults).toContain(`'${origin}'`);
     }
     expect(config.webDir).toBe('dist');
+  });
+});
+
+describe('mixed content on the Android page', () => {
+  it.each([
+    ['not set', {}, false],
+    ['empty', { [DEMO_SHELL_SETTING]: '' }, false],
+    ['0', { [DEMO_SHELL_SETTING]: '0' }, false],
+    ['1 (a demo sync)', { [DEMO_SHELL_SETTING]: '1' }, true],
+  ])('with the demo setting %s: allowed %s', (_, env, allowed) => {
+    expect(shellConfig(env).android?.allowMixedContent).toBe(allowed);
+  });
+
+  it.each(['true', 'yes', ' 1'])('refuses the demo setting %j', (value) => {
+    expect(() => shellConfig({ [DEMO_SHELL_SETTING]: value })).toThrow(DEMO_SHELL_SETTING);
+  });
+
+  it('differs from a plain sync in nothing else', () => {
+    const plain = shellConfig({});
+    const demo = shellConfig({ [DEMO_SHELL_SETTING]: '1' });
+    expect({ ...demo, android: { ...demo.android, allowMixedContent: false } }).toEqual(plain);
   });
 });

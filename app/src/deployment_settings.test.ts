@@ -102,6 +102,29 @@ describe('the deployment settings', () => {
     expect(readDeploymentSettings(exampleEnv).problems).toEqual([]);
   });
 
+  it('are documented with the defaults they have', () => {
+    const docs = readFileSync(join(appDir, '../docs/deployment.md'), 'utf8');
+    const rows = docs.split('\n').filter((line) => line.startsWith('| `VITE_'));
+    const quoted = (cell: string) => [...cell.matchAll(/`([^`]+)`/g)].map((m) => m[1] ?? '');
+    const fallbackOf = (name: string): string | undefined =>
+      (DEPLOYMENT_SETTINGS[name as keyof typeof DEPLOYMENT_SETTINGS] as { fallback?: string })
+        .fallback;
+    for (const row of rows) {
+      const [, names = '', , shown = ''] = row.split('|');
+      const fallbacks = quoted(names).map(fallbackOf);
+      // "none" means no default; quoted values are the defaults, "…" cutting a long one short.
+      if (shown.trim() === 'none') expect(fallbacks, row).toEqual(fallbacks.map(() => undefined));
+      const defaults = quoted(shown);
+      if (defaults.length === 0) continue;
+      expect(defaults.length, row).toBe(fallbacks.length);
+      defaults.forEach((text, i) => {
+        const fallback = fallbacks[i] ?? '';
+        if (text.endsWith('…')) expect(fallback.startsWith(text.slice(0, -1)), row).toBe(true);
+        else expect(fallback, row).toBe(text);
+      });
+    }
+  });
+
   it('agree with the addresses the page policy falls back to', () => {
     for (const [name, address] of Object.entries(BUILT_IN_ADDRESSES)) {
       expect(DEPLOYMENT_SETTINGS[name as keyof typeof DEPLOYMENT_SETTINGS]).toMatchObject({

@@ -36,3 +36,23 @@ export async function onSousasDay(page: Page, harness: Harness): Promise<string>
   await startAt(page, harness, `${day}T09:00:00+08:00`);
   return day;
 }
+
+/** Applies, as the staff member, for one whole day of personal leave; the server's code. */
+export async function applyForDay(harness: Harness, staffNo: number, day: string): Promise<number> {
+  const token = await harness.server.login(DEMO_COMPANY.id, staffNo, DEMO_PASSWORD);
+  const answer = await harness.server.call(
+    DEMO_COMPANY.id,
+    'applyLeave',
+    {
+      beginDate: `${day} 00:00:00`,
+      endDate: `${day} 00:00:00`,
+      beginAmOrPm: '',
+      endAmOrPm: '',
+      leaveTypeCode: 'PERSONAL',
+      remark: '',
+      binary: '',
+    },
+    token,
+  );
+  return answer.code;
+}

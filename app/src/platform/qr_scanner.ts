@@ -58,11 +58,17 @@ export function videoQrScanner(
       const report = withoutRepeats(onRead);
       let stream: MediaStream | null = null;
       let running = false;
+      // Bumped by every start and stop. A camera that finishes opening, or a frame loop
+      // that wakes, for an older generation lets go instead of acting: a stop and a start
+      // can both come while the camera is still opening (the permission prompt on first
+      // use sends the app to the background and back).
+      let generation = 0;
       let timer: ReturnType<typeof setTimeout> | undefined;
       let decoder: ReturnType<typeof makeDecoder> | null = null;
       const canvas = document.createElement('canvas');
 
       const release = () => {
+        generation += 1;
         running = false;
         clearTimeout(timer);
         for (const track of stream?.getTracks() ?? []) track.stop();
@@ -70,12 +76,12 @@ export function videoQrScanner(
         video.srcObject = null;
       };
 
-      const nextFrame = () => {
-        timer = setTimeout(() => void readFrame(), FRAME_GAP_MS);
+      const nextFrame = (mine: number) => {
+        timer = setTimeout(() => void readFrame(mine), FRAME_GAP_MS);
       };
 
-      const readFrame = async () => {
-        if (!running) return;
+      const readFrame = async (mine: number) => {
+        if (mine !== generation) return;
         const width = video.videoWidth;
         const height = video.videoHeight;
         const context = canvas.getContext('2d', { willReadFrequently: true });
@@ -87,32 +93,33 @@ export function videoQrScanner(
           const text = await decoder.decode(
             context.getImageData(0, 0, canvas.width, canvas.height),
           );
-          if (running) report(text);
+          if (mine === generation) report(text);
         }
-        if (running) nextFrame();
+        if (mine === generation) nextFrame(mine);
       };
 
       return {
         async start() {
           if (running) return;
           running = true;
+          const mine = ++generation;
           decoder ??= makeDecoder();
           let opened: MediaStream;
           try {
             opened = await camera.open();
           } catch {
-            running = false;
+            if (mine === generation) running = false;
             return;
           }
-          // Stopped while the camera was opening: let it go at once.
-          if (!running) {
+          // Stopped (and perhaps started again) while the camera was opening: let it go.
+          if (mine !== generation) {
             for (const track of opened.getTracks()) track.stop();
             return;
           }
           stream = opened;
           video.srcObject = opened;
           await video.play().catch(() => undefined);
-          nextFrame();
+          if (mine === generation) nextFrame(mine);
         },
         stop: release,
         dispose() {

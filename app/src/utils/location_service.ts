@@ -16,7 +16,9 @@ export interface PositionFix extends LatLng {
   readonly description: string;
 }
 
-export interface GeocodedPlace extends LatLng {
+export interface GeocodedPlace {
+  /** Where the geocoder put the place; null when its answer named no position. */
+  readonly location: LatLng | null;
   readonly country: string;
   readonly address: string;
   readonly description: string;
@@ -41,9 +43,10 @@ async function reverseGeocode(position: LatLng): Promise<GeocodedPlace | null> {
   const answer = await NetworkUtil.get(url);
   if (answer.code !== 0 || !isJsonObject(answer.data)) return null;
   const data = answer.data;
+  const latitude = finite(data.latitude);
+  const longitude = finite(data.longitude);
   return {
-    latitude: finite(data.latitude) ?? position.latitude,
-    longitude: finite(data.longitude) ?? position.longitude,
+    location: latitude !== null && longitude !== null ? { latitude, longitude } : null,
     country: textOf(data.country),
     address: textOf(data.address),
     description: textOf(data.description),

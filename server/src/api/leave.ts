@@ -150,9 +150,6 @@ function applyLeave(ctx: StaffContext, body: ApplyBody): number {
     const bytes = decodeBase64(body.binary);
     const kind = bytes && bytes.length <= MAX_ATTACHMENT_BYTES ? sniffImage(bytes) : null;
     if (!bytes || !kind) fail(Code.ATTACHMENT_NOT_IMAGE);
-    if (!withinQuota(ctx.db, ctx.staff.id, bytes.length, ctx.now, ctx.settings.storageQuotaBytes)) {
-      fail(Code.BAD_REQUEST);
-    }
     image = { bytes, ...kind };
   }
 
@@ -163,6 +160,19 @@ function applyLeave(ctx: StaffContext, body: ApplyBody): number {
   if (halfDays === 0) fail(Code.BAD_REQUEST);
 
   return inWriteTransaction(ctx.db, () => {
+    // Under the write lock, so that uploads through other processes cannot all fit at once.
+    if (
+      image &&
+      !withinQuota(
+        ctx.db,
+        ctx.staff.id,
+        image.bytes.length,
+        ctx.now,
+        ctx.settings.storageQuotaBytes,
+      )
+    ) {
+      fail(Code.BAD_REQUEST);
+    }
     if (overlapsActiveLeave(ctx.db, ctx.staff.id, span.firstSlot, span.lastSlot)) {
       fail(Code.LEAVE_OVERLAP);
     }

@@ -117,16 +117,18 @@ export const punchApis = {
           : null;
       const point = geoPointInReach(ctx, body.latitude, body.longitude);
       if (!bytes || !kind || !point) fail(Code.PHOTO_INVALID);
-      if (
-        !withinQuota(ctx.db, ctx.staff.id, bytes.length, ctx.now, ctx.settings.storageQuotaBytes)
-      ) {
-        fail(Code.PHOTO_INVALID);
-      }
+      const { storageQuotaBytes } = ctx.settings;
       return punch(ctx, 'CAMERA', point.name, {
         latitude: body.latitude,
         longitude: body.longitude,
         geoAddress: body.geoAddress ?? '',
         photo: { mime: kind.mime, bytes },
+        // A repeat within the minute stores no photo, and so is not held to the quota.
+        beforeStoring() {
+          if (!withinQuota(ctx.db, ctx.staff.id, bytes.length, ctx.now, storageQuotaBytes)) {
+            fail(Code.PHOTO_INVALID);
+          }
+        },
       });
     },
   }),

@@ -4,7 +4,7 @@ import { staffByNo } from '../db/staff';
 import { Code, fail } from '../http/codes';
 import type { Lang } from '../i18n/lang';
 import { decoyHash, verifyPassword } from '../security/passwords';
-import { clearSignIn, noteSignInFailure, signInBlocked } from '../security/throttle';
+import { claimSignIn, settleSignIn, signInKeys } from '../security/throttle';
 import type { Services } from '../services';
 import { userRecord, type UserRecord } from './user_record';
 
@@ -24,7 +24,10 @@ export interface SignInInput {
  *
  * Guessing is throttled per staff number of the company and per client address. An attempt
  * while either waits out its delay is answered exactly as a wrong password, after the same
- * hashing, so the answer tells a guesser nothing, not even that the throttle holds.
+ * hashing, so the answer tells a guesser nothing, not even that the throttle holds. An
+ * attempt let through is counted against its account before its password is checked, and
+ * its address is asked again after, so that attempts sent at once cannot all pass while
+ * none has been counted yet.
  */
 export async function signIn(
   services: Services,
@@ -36,18 +39,18 @@ export async function signIn(
   const digits = /^\d{1,15}$/.test(no);
   const staff = digits ? staffByNo(services.db, company.id, Number(no)) : undefined;
   // Unknown staff numbers are counted too, under the number as it would be looked up.
-  const keys = [`login:${company.id}:${digits ? Number(no) : no}`, `login-from:${input.address}`];
+  const keys = signInKeys(
+    `login:${company.id}:${digits ? Number(no) : no}`,
+    `login-from:${input.address}`,
+  );
   const now = services.clock.now();
-  const blocked = signInBlocked(services.db, keys, now);
-  // An unknown staff number costs the same hashing time as a wrong password.
-  const hash = staff?.password_hash ?? (await decoyHash(services.settings.scryptCost));
+  const claim = claimSignIn(services.db, keys, now);
+  // An unknown staff number, or an attempt refused unchecked, costs the same hashing time as
+  // a wrong password, and a refused guess is never held against the real hash.
+  const hash = claim && staff ? staff.password_hash : await decoyHash(services.settings.scryptCost);
   const ok = await verifyPassword(input.password, hash);
-  if (blocked) fail(Code.LOGIN_FAILED);
-  if (!staff || !ok) {
-    noteSignInFailure(services.db, keys, now);
-    fail(Code.LOGIN_FAILED);
-  }
-  clearSignIn(services.db, keys);
+  const signedIn = claim !== undefined && settleSignIn(services.db, claim, ok && !!staff);
+  if (!signedIn || !staff) fail(Code.LOGIN_FAILED);
   if (input.via === 'api' && company.web_sign_in) fail(Code.LOGIN_FAILED);
   if (!staff.enabled) fail(Code.STAFF_DISABLED);
   const session = createSession(

@@ -1,10 +1,26 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { STAFF, WEB_COMPANY, type DemoStaff } from '../seed/demo_data';
-import { signInDelayAfter } from '../security/throttle';
+import type * as passwords from '../security/passwords';
+import { verifyPassword } from '../security/passwords';
+import { SIGN_IN_POLICY, signInDelayAfter } from '../security/throttle';
 import { testServer, type TestServer } from '../test/harness';
+
+// Watched, so that a test can tell how many guesses were compared with a real password hash.
+vi.mock('../security/passwords', async (original) => {
+  const real = await original<typeof passwords>();
+  return { ...real, verifyPassword: vi.fn(real.verifyPassword) };
+});
+
+/** How many passwords were checked against the stored hash of `who`. */
+function checksAgainst(s: TestServer, who: DemoStaff): number {
+  const { password_hash: hash } = s.db
+    .prepare('SELECT password_hash FROM staff WHERE id = ?')
+    .get(who.id) as { password_hash: string };
+  return vi.mocked(verifyPassword).mock.calls.filter(([, stored]) => stored === hash).length;
+}
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-throttle-'));
 afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
@@ -59,6 +75,18 @@ describe.each(ROUTES)('sign-in by %s', (_, who) => {
     s.clock.advance(signInDelayAfter(5));
     expect((await attempt(s, who, who.password)).code).toBe(0);
   });
+
+  it('counts guesses sent all at once, checking no more of them than the free ones', async () => {
+    const s = await testServer();
+    const guesses = Array.from({ length: 20 }, () => attempt(s, who, 'wrong'));
+    // The right password, sent last in the burst, must not slip through with it.
+    const answers = await Promise.all([...guesses, attempt(s, who, who.password)]);
+    expect(answers.map((a) => a.code)).toEqual(answers.map(() => 9001));
+    expect(checksAgainst(s, who)).toBeLessThanOrEqual(SIGN_IN_POLICY.freeFailures);
+    expect((await attempt(s, who, who.password)).code).toBe(9001);
+    s.clock.advance(signInDelayAfter(5));
+    expect((await attempt(s, who, who.password)).code).toBe(0);
+  });
 });
 
 describe('the sign-in throttle', () => {
@@ -88,6 +116,64 @@ describe('the sign-in throttle', () => {
     for (const who of others) expect((await attempt(s, who, 'wrong', '10.9.9.9')).code).toBe(9001);
     expect((await attempt(s, STAFF.lei, STAFF.lei.password, '10.9.9.9')).code).toBe(9001);
     expect((await attempt(s, STAFF.lei, STAFF.lei.password, '10.0.0.7')).code).toBe(0);
+  });
+
+  it('keeps an address counted through a success, which a guesser could have at will', async () => {
+    const s = await testServer();
+    const from = '10.5.5.5';
+    const others = [STAFF.chan, STAFF.wong, STAFF.sousa, STAFF.chan, STAFF.wong];
+    for (const who of others) expect((await attempt(s, who, 'wrong', from)).code).toBe(9001);
+    s.clock.advance(signInDelayAfter(5));
+    // Signing in to an account of one's own neither clears the address's count nor adds to it.
+    for (let i = 0; i < 2; i++) {
+      expect((await attempt(s, STAFF.lei, STAFF.lei.password, from)).code).toBe(0);
+    }
+    expect((await attempt(s, STAFF.sousa, 'wrong', from)).code).toBe(9001);
+    expect((await attempt(s, STAFF.lei, STAFF.lei.password, from)).code).toBe(9001);
+    s.clock.advance(signInDelayAfter(6));
+    expect((await attempt(s, STAFF.lei, STAFF.lei.password, from)).code).toBe(0);
+  });
+
+  it('takes off the address count what the account that signed in had failed from there', async () => {
+    const s = await testServer();
+    // An office behind one address: a colleague's typos stay, one's own are forgiven.
+    const office = '10.6.6.6';
+    const typos: DemoStaff[] = [STAFF.chan, STAFF.lei, STAFF.wong, STAFF.lei];
+    for (const who of typos) expect((await attempt(s, who, 'wrong', office)).code).toBe(9001);
+    expect((await attempt(s, STAFF.lei, STAFF.lei.password, office)).code).toBe(0);
+    for (const who of [STAFF.sousa, STAFF.chan]) {
+      expect((await attempt(s, who, 'wrong', office)).code).toBe(9001);
+    }
+    expect((await attempt(s, STAFF.wong, STAFF.wong.password, office)).code).toBe(0);
+  });
+
+  it('forgets a count a day after its last failure', async () => {
+    const s = await testServer();
+    for (let i = 0; i < 5; i++) await attempt(s, STAFF.lei, 'wrong');
+    s.clock.advance(24 * 60 * 60_000);
+    expect((await attempt(s, STAFF.lei, 'wrong')).code).toBe(9001);
+    expect((await attempt(s, STAFF.lei, STAFF.lei.password)).code).toBe(0);
+  });
+
+  it('lets colleagues behind one address sign in at the same moment', async () => {
+    const s = await testServer();
+    const office = '10.7.7.7';
+    for (let i = 0; i < 3; i++) await attempt(s, STAFF.sousa, 'wrong', office);
+    const colleagues = [STAFF.chan, STAFF.lei, STAFF.wong, STAFF.leong];
+    const answers = await Promise.all(colleagues.map((c) => attempt(s, c, c.password, office)));
+    expect(answers.map((a) => a.code)).toEqual([0, 0, 0, 0]);
+  });
+
+  it('counts guesses at many accounts from one address sent all at once', async () => {
+    const s = await testServer();
+    const from = '10.8.8.8';
+    const targets = [STAFF.chan, STAFF.lei, STAFF.wong, STAFF.sousa, STAFF.ho];
+    const burst = [...targets, ...targets].map((t) => attempt(s, t, 'wrong', from));
+    // A right password, sent last, is refused with the burst.
+    const right = attempt(s, STAFF.sousa, STAFF.sousa.password, from);
+    const answers = await Promise.all([...burst, right]);
+    expect(answers.map((a) => a.code)).toEqual(answers.map(() => 9001));
+    expect((await attempt(s, STAFF.sousa, STAFF.sousa.password, '10.0.0.10')).code).toBe(0);
   });
 
   it('survives a restart', async () => {

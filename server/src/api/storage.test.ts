@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { storedFileBytes } from '../db/storage';
 import { GEO_POINTS, STAFF } from '../seed/demo_data';
 import { testServer, type TestServer } from '../test/harness';
 import { oneDayLeave } from '../test/leave_body';
+import { serverWithSecondWriter } from '../test/second_writer';
 
 // A quota of 1 MB in 30 days, and 600 KB images: the second one does not fit.
+const QUOTA = { ORVANTA_STORAGE_QUOTA_MB: '1' };
 let s: TestServer;
 let token: string;
 beforeEach(async () => {
-  s = await testServer({ env: { ORVANTA_STORAGE_QUOTA_MB: '1' } });
+  s = await testServer({ env: QUOTA });
   token = await s.login(STAFF.lei);
 });
 
@@ -69,6 +72,35 @@ describe('the storage quota of a staff member', () => {
     expect((await applyLeave()).code).toBe(0);
     token = await s.login(STAFF.chan);
     expect((await applyLeave()).code).toBe(0);
+  });
+
+  it.each([
+    ['a leave attachment', applyLeave],
+    ['a punch photo', photoPunch],
+  ])('keeps another process from storing a file between its check and %s', async (_, upload) => {
+    const w = await serverWithSecondWriter(QUOTA);
+    s = w.s;
+    token = await s.login(STAFF.lei);
+    // The other process's upload of the same person lands right after the quota was read.
+    w.writeJustAfter(/SUM\(length/, (db) =>
+      db.transaction(() => {
+        const leave = db
+          .prepare(
+            `INSERT INTO leaves (company_id, staff_id, leave_type_id, begin_date, begin_half,
+               end_date, end_half, first_slot, last_slot, half_days, year, status, created_at)
+             SELECT company_id, staff_id, leave_type_id, '2025-06-02', '', '2025-06-02', '',
+               -1, -1, 2, 2025, 'SUBMITTED', ? FROM leaves WHERE staff_id = ? LIMIT 1`,
+          )
+          .run(s.clock.now(), STAFF.lei.id).lastInsertRowid;
+        db.prepare(
+          `INSERT INTO leave_files (leave_id, file_name, mime, bytes, access_key)
+             VALUES (?, 'other.png', 'image/png', ?, 'other')`,
+        ).run(leave, Buffer.from(IMAGE, 'base64'));
+      })(),
+    );
+    expect((await upload()).code).toBe(0);
+    expect(w.outcomes).toEqual(['SQLITE_BUSY']);
+    expect(storedFileBytes(s.db, STAFF.lei.id, 0)).toBeLessThanOrEqual(1024 * 1024);
   });
 
   it('frees what a cancelled leave held', async () => {

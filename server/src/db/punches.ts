@@ -28,6 +28,11 @@ export interface NewPunch {
   longitude?: number;
   geoAddress?: string;
   photo?: { mime: string; bytes: Buffer };
+  /**
+   * Run under the write lock once the punch is known to be new, before it is stored; what
+   * it throws refuses the punch. For checks that other processes' writes could outdate.
+   */
+  beforeStoring?: () => void;
 }
 
 /** Stores the punch unless the staff member punched within the last minute; returns the kept id. */
@@ -37,6 +42,7 @@ export function recordPunch(db: Db, p: NewPunch): { id: number; duplicate: boole
       .prepare('SELECT id FROM punches WHERE staff_id = ? AND at > ? AND at <= ? ORDER BY at DESC')
       .get(p.staffId, p.at - PUNCH_DEDUP_MS, p.at + PUNCH_DEDUP_MS) as { id: number } | undefined;
     if (recent) return { id: recent.id, duplicate: true };
+    p.beforeStoring?.();
     const id = Number(
       db
         .prepare(

@@ -5,13 +5,16 @@ import {
   throttleRows,
   type ThrottleRow,
 } from '../db/throttles';
-import type { Db } from '../db/open';
+import { inWriteTransaction, type Db } from '../db/open';
 
 const MINUTE = 60_000;
 
 /**
  * Sign-in: the first failures are free (typing errors); after that each attempt must wait a
- * delay that doubles with every further failure, up to a cap. A success clears the count.
+ * delay that doubles with every further failure, up to a cap. A success clears the count of
+ * the account, and takes off the address's count what that account failed from there, but
+ * not the failures on other accounts: a guesser with an account of its own could otherwise
+ * clear them between guesses.
  */
 export const SIGN_IN_POLICY = { freeFailures: 5, firstDelayMs: 1000, maxDelayMs: 15 * MINUTE };
 
@@ -21,28 +24,84 @@ export function signInDelayAfter(failures: number): number {
   return Math.min(p.maxDelayMs, p.firstDelayMs * 2 ** (failures - p.freeFailures));
 }
 
-/** Whether any of the keys is still waiting out its delay. */
-export function signInBlocked(db: Db, keys: readonly string[], now: number): boolean {
-  return throttleRows(db, keys).some((r) => r.blocked_until > now);
+/** The rows an attempt counts in: the account's, the address's, and the pair's (no delay). */
+export interface SignInKeys {
+  account: string;
+  address: string;
+  pair: string;
 }
 
-export function noteSignInFailure(db: Db, keys: readonly string[], now: number): void {
-  const known = new Map(throttleRows(db, keys).map((r) => [r.key, r]));
-  for (const key of keys) {
-    const failures = (known.get(key)?.failures ?? 0) + 1;
+export function signInKeys(account: string, address: string): SignInKeys {
+  return { account, address, pair: `${address}>${account}` };
+}
+
+/** An attempt let through, counted against its account as failed until it proves otherwise. */
+export interface SignInClaim {
+  keys: SignInKeys;
+  at: number;
+}
+
+function failedOnce(known: ThrottleRow | undefined, key: string, now: number, delays = true) {
+  const failures = (known?.failures ?? 0) + 1;
+  return {
+    key,
+    failures,
+    window_start: known?.window_start ?? now,
+    last_failure_at: now,
+    blocked_until: delays ? now + signInDelayAfter(failures) : 0,
+  };
+}
+
+const rowOf = (db: Db, key: string) => throttleRows(db, [key])[0];
+const waiting = (row: ThrottleRow | undefined, now: number) => !!row && row.blocked_until > now;
+
+/**
+ * Lets an attempt through unless its account or address is waiting out a delay. The account
+ * counts it as a failure at once, so that guesses at it sent all at once see each other
+ * while their passwords are being hashed. Undefined when the attempt is refused unchecked.
+ */
+export function claimSignIn(db: Db, keys: SignInKeys, now: number): SignInClaim | undefined {
+  return inWriteTransaction(db, () => {
+    // Before reading, so that a count idle for a day is gone for this attempt already.
+    sweepThrottles(db, now, 24 * 60 * MINUTE);
+    const account = rowOf(db, keys.account);
+    if (waiting(account, now) || waiting(rowOf(db, keys.address), now)) return undefined;
+    saveThrottle(db, failedOnce(account, keys.account, now));
+    return { keys, at: now };
+  });
+}
+
+/**
+ * Settles a claimed attempt once its password is hashed; true when it signs in. Colleagues
+ * behind one address may sign in at the same moment, so the address counts only failures,
+ * when they are known, and is asked again: an attempt whose address failed enough
+ * meanwhile is refused, whatever its password.
+ */
+export function settleSignIn(db: Db, claim: SignInClaim, passwordOk: boolean): boolean {
+  const { keys, at } = claim;
+  return inWriteTransaction(db, () => {
+    const address = rowOf(db, keys.address);
+    if (waiting(address, at)) return false;
+    const pair = rowOf(db, keys.pair);
+    if (!passwordOk) {
+      saveThrottle(db, failedOnce(address, keys.address, at));
+      saveThrottle(db, failedOnce(pair, keys.pair, at, false));
+      return false;
+    }
+    clearThrottles(db, [keys.account, keys.pair]);
+    const failures = (address?.failures ?? 0) - (pair?.failures ?? 0);
+    if (!address || failures <= 0) {
+      clearThrottles(db, [keys.address]);
+      return true;
+    }
+    const held = address.last_failure_at + signInDelayAfter(failures);
     saveThrottle(db, {
-      key,
+      ...address,
       failures,
-      window_start: known.get(key)?.window_start ?? now,
-      last_failure_at: now,
-      blocked_until: now + signInDelayAfter(failures),
+      blocked_until: Math.min(address.blocked_until, held),
     });
-  }
-  sweepThrottles(db, now, 24 * 60 * MINUTE);
-}
-
-export function clearSignIn(db: Db, keys: readonly string[]): void {
-  clearThrottles(db, keys);
+    return true;
+  });
 }
 
 /**

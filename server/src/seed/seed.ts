@@ -81,7 +81,8 @@ export function wipeDatabase(db: Db): void {
 
 /**
  * Seeds the demo companies around `now`: a month of history behind it and pending leave
- * ahead of it. Does nothing when the database already holds companies.
+ * in its month, ahead of it where the month leaves room. Does nothing when the database
+ * already holds companies.
  */
 export async function seedDemo(db: Db, scryptCost: number, now: number): Promise<boolean> {
   const people = [...Object.values(STAFF), CLOSED_STAFF] as DemoStaff[];
@@ -331,10 +332,37 @@ interface SeedLeave {
   attachment?: 'image' | 'document';
 }
 
+/**
+ * `count` working days of today's month for applications still to decide, however late in
+ * the month it is: from the third working day ahead on while the month lasts, then the
+ * nearer ones, today and the days before it, none of them in `taken`.
+ */
+export function pendingDays(
+  cal: WorkCalendar,
+  today: string,
+  count: number,
+  taken: ReadonlySet<string>,
+): string[] {
+  const inMonth = (date: string) => date.slice(0, 7) === today.slice(0, 7);
+  const ahead = (n: number) => nthWorkingDay(cal, today, n, 1);
+  const order: string[] = [];
+  for (let n = 3; inMonth(ahead(n)); n++) order.push(ahead(n));
+  order.push(ahead(2), ahead(1));
+  for (let d = dayNumber(today); inMonth(dateOfDayNumber(d)); d--) order.push(dateOfDayNumber(d));
+  return order.filter((d) => inMonth(d) && cal.isWorkingDay(d) && !taken.has(d)).slice(0, count);
+}
+
 /** Leaves in every status; returns the demo staff member's approved leave by date. */
 function insertLeaves(db: Db, cal: WorkCalendar, today: string, now: number) {
   const back = (n: number) => nthWorkingDay(cal, today, n, -1);
   const ahead = (n: number) => nthWorkingDay(cal, today, n, 1);
+  // The approver's month list shows the month of the seeding, so that is where they wait.
+  const [first, second, third, fourth, fifth] = pendingDays(
+    cal,
+    today,
+    5,
+    new Set([back(3), back(7), back(12), back(16)]),
+  ) as [string, string, string, string, string];
   const leaves: SeedLeave[] = [
     {
       staff: STAFF.lei,
@@ -365,7 +393,7 @@ function insertLeaves(db: Db, cal: WorkCalendar, today: string, now: number) {
     {
       staff: STAFF.lei,
       type: 'ANNUAL',
-      date: ahead(4),
+      date: second,
       status: 'SUBMITTED',
       remark: '家庭旅行 Family trip',
       attachment: 'image',
@@ -373,7 +401,7 @@ function insertLeaves(db: Db, cal: WorkCalendar, today: string, now: number) {
     {
       staff: STAFF.lei,
       type: 'SICK',
-      date: ahead(7),
+      date: fifth,
       beginHalf: 'PM',
       endHalf: 'PM',
       status: 'SUBMITTED',
@@ -389,7 +417,7 @@ function insertLeaves(db: Db, cal: WorkCalendar, today: string, now: number) {
     {
       staff: STAFF.wong,
       type: 'PERSONAL',
-      date: ahead(3),
+      date: first,
       status: 'SUBMITTED',
       remark: '辦證件 Passport renewal',
     },
@@ -404,7 +432,7 @@ function insertLeaves(db: Db, cal: WorkCalendar, today: string, now: number) {
     {
       staff: STAFF.sousa,
       type: 'ANNUAL',
-      date: ahead(5),
+      date: third,
       status: 'SUBMITTED',
       remark: 'Visiting family in Lisbon',
       attachment: 'document',
@@ -412,7 +440,7 @@ function insertLeaves(db: Db, cal: WorkCalendar, today: string, now: number) {
     {
       staff: STAFF.leong,
       type: 'ANNUAL',
-      date: ahead(6),
+      date: fourth,
       status: 'SUBMITTED',
       remark: 'Short break',
     },

@@ -5,7 +5,7 @@ import { PhotoPicker, type PickedPhoto } from '../../platform/photo_picker';
 import { Position } from '../../platform/position';
 import type { LatLng } from '../../utils/geo_datum';
 import { installFakeServer, type FakeServer } from '../../test/fake_server';
-import { openSignedInStore } from './punch_test_setup';
+import { openSignedInStore } from '../../test/signed_in_store';
 import { renderApp } from '../../test/render_app';
 import type { NavigatorState } from '../../utils/my_router';
 import { RouteNames } from '../route_names';
@@ -98,12 +98,12 @@ describe('the photo punch page', () => {
     await waitFor(() => expect(address()).toBe('友谊大马路在商务中心'));
 
     place = { address: '新马路', description: '' };
-    await userEvent.click(screen.getByRole('button', { name: 'refresh' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Location' }));
     expect(position.asked()).toBe(1);
     expect(address()).toBe('友谊大马路在商务中心');
     await position.give(null);
     expect(address()).toBe('友谊大马路在商务中心');
-    await userEvent.click(screen.getByRole('button', { name: 'refresh' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Location' }));
     await position.give(office);
     await waitFor(() => expect(address()).toBe('新马路'));
   });
@@ -132,16 +132,19 @@ describe('the photo punch page', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual([RouteNames.index]);
   });
 
-  it('sends once for a double tap, and stays beneath the dialog on 5003', async () => {
+  it.each([
+    [5003, 'Session is invalid, please log in again.'],
+    [5004, 'Session is invalid, company or staff has been disabled.'],
+  ])('sends once for a double tap, and stays beneath the dialog on %i', async (code, message) => {
     const position = controlledPosition();
     photoPicker(aPhoto());
-    server.answers.set('cameraCheckInOut', { code: 5003, data: null });
+    server.answers.set('cameraCheckInOut', { code, data: null });
     const navigator = await openPage();
     await position.give(office);
     await userEvent.click(screen.getByRole('button', { name: 'Photo' }));
     await screen.findByTestId('camera-punch-taken');
     await userEvent.dblClick(submit());
-    expect(await screen.findByRole('alertdialog')).toBeTruthy();
+    expect((await screen.findByRole('alertdialog')).textContent).toContain(message);
     expect(server.bodiesOf('cameraCheckInOut')).toHaveLength(1);
     expect(navigator.routes.some((r) => r.name === RouteNames.cameraPunch)).toBe(true);
   });

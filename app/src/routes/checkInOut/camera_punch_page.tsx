@@ -113,7 +113,8 @@ export default function CameraPunchPage() {
         <button
           type="button"
           className="camera-punch-refresh"
-          aria-label={l10n.getMultilingualText('refresh')}
+          // The tables have no word for the icon; it fetches the current location again.
+          aria-label={l10n.getMultilingualText('current_location')}
           onClick={getPositioning}
         >
           <img src="images/refresh.png" width={30} alt="" />

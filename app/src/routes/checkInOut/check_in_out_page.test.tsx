@@ -6,9 +6,11 @@ import { checkInOutSample, checkInOutTimeSample } from '../../test/record_fixtur
 import { MemoryBlobStore } from '../../platform/secure_blob_store';
 import { Permissions } from '../../platform/permissions';
 import { Wifi, browserWifi } from '../../platform/wifi';
+import { QrScannerService } from '../../platform/qr_scanner';
+import { Position } from '../../platform/position';
 import { LocalStore } from '../../utils/local_store';
 import { installFakeServer, type FakeServer } from '../../test/fake_server';
-import { signInStore } from './punch_test_setup';
+import { signInStore } from '../../test/signed_in_store';
 import { renderApp } from '../../test/render_app';
 import type { NavigatorState } from '../../utils/my_router';
 import { RouteNames } from '../route_names';
@@ -164,16 +166,22 @@ describe('a WiFi punch', () => {
     );
   });
 
-  it('sends null without an access point, and 5003 leaves the sheet under the session-expiry dialog', async () => {
-    Wifi.install(browserWifi(null));
-    signInStore();
-    server.answers.set('wifiCheckInOut', { code: 5003, data: null });
-    await openPage();
-    await userEvent.click(within(await openSheet()).getByRole('button', { name: 'WiFi' }));
-    expect((await screen.findByRole('alertdialog')).textContent).toContain('Session is invalid');
-    expect(sheet()).not.toBeNull();
-    expect(server.bodiesOf('wifiCheckInOut')).toEqual([{ wifiMacAddress: null }]);
-  });
+  it.each([
+    [5003, 'Session is invalid, please log in again.'],
+    [5004, 'Session is invalid, company or staff has been disabled.'],
+  ])(
+    'sends null without an access point, and %i leaves the sheet under the session-expiry dialog',
+    async (code, message) => {
+      Wifi.install(browserWifi(null));
+      signInStore();
+      server.answers.set('wifiCheckInOut', { code, data: null });
+      await openPage();
+      await userEvent.click(within(await openSheet()).getByRole('button', { name: 'WiFi' }));
+      expect((await screen.findByRole('alertdialog')).textContent).toContain(message);
+      expect(sheet()).not.toBeNull();
+      expect(server.bodiesOf('wifiCheckInOut')).toEqual([{ wifiMacAddress: null }]);
+    },
+  );
 
   it('without the location permission says so, closes the sheet and sends nothing', async () => {
     allowLocation(false);
@@ -184,6 +192,47 @@ describe('a WiFi punch', () => {
     expect(sheet()).toBeNull();
     expect(server.bodiesOf('wifiCheckInOut')).toEqual([]);
   });
+});
+
+describe('the scan and photo pages', () => {
+  const morning = { ...checkInOutTimeSample, method: 'WIFI', timeText: '08:59', terminal: 'Door' };
+  // Read also while a pushed page hides the list from the accessibility tree.
+  const rows = () =>
+    within(screen.getByRole('list', { name: "Today's Records", hidden: true }))
+      .queryAllByRole('listitem', { hidden: true })
+      .map((r) => r.textContent);
+
+  it.each([
+    ['scan', 'Scan', RouteNames.scan],
+    ['photo', 'Photo for Punching', RouteNames.cameraPunch],
+  ])(
+    "closed, the %s page leaves the list showing today's punches as loaded again",
+    async (_, label, route) => {
+      // Devices that never answer: the page is only opened and closed.
+      QrScannerService.install({
+        create: () => ({
+          start: () => Promise.resolve(),
+          stop: () => undefined,
+          dispose: () => undefined,
+        }),
+      });
+      Position.install({ currentPosition: () => new Promise(() => undefined) });
+      today({ items: [morning] });
+      signInStore();
+      const navigator = await openPage();
+      today({
+        items: [
+          morning,
+          { ...checkInOutTimeSample, method: 'SCAN', timeText: '12:01', terminal: 'Gate' },
+        ],
+      });
+      await userEvent.click(within(await openSheet()).getByRole('button', { name: label }));
+      await waitFor(() => expect(navigator.routes.at(-1)?.name).toBe(route));
+      expect(rows()).toEqual(['08:59Door']);
+      act(() => navigator.pop());
+      await waitFor(() => expect(rows()).toEqual(['08:59Door', '12:01Gate']));
+    },
+  );
 });
 
 async function switchLanguage(stored: string, locale: 'pt_PT' | 'en_US'): Promise<void> {

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { QrScannerService } from '../../platform/qr_scanner';
 import { installFakeServer, type FakeServer } from '../../test/fake_server';
-import { openSignedInStore } from './punch_test_setup';
+import { openSignedInStore } from '../../test/signed_in_store';
 import { renderApp } from '../../test/render_app';
 import type { NavigatorState } from '../../utils/my_router';
 import { RouteNames } from '../route_names';
@@ -74,16 +74,22 @@ describe('the scan page', () => {
     expect(devices.scanner.dispose).toHaveBeenCalled();
   });
 
-  it('stays beneath the session-expiry dialog on 5003 and reads nothing more', async () => {
-    const devices = fakeDevices();
-    server.answers.set('scanCheckInOut', { code: 5003, data: null });
-    const navigator = await openPage();
-    devices.read('orvanta-scan:71:abc');
-    expect(await screen.findByRole('alertdialog')).toBeTruthy();
-    devices.read('orvanta-scan:71:def');
-    expect(names(navigator)).toContain(RouteNames.scan);
-    expect(server.bodiesOf('scanCheckInOut')).toHaveLength(1);
-  });
+  it.each([
+    [5003, 'Session is invalid, please log in again.'],
+    [5004, 'Session is invalid, company or staff has been disabled.'],
+  ])(
+    'stays beneath the session-expiry dialog on %i and reads nothing more',
+    async (code, message) => {
+      const devices = fakeDevices();
+      server.answers.set('scanCheckInOut', { code, data: null });
+      const navigator = await openPage();
+      devices.read('orvanta-scan:71:abc');
+      expect((await screen.findByRole('alertdialog')).textContent).toContain(message);
+      devices.read('orvanta-scan:71:def');
+      expect(names(navigator)).toContain(RouteNames.scan);
+      expect(server.bodiesOf('scanCheckInOut')).toHaveLength(1);
+    },
+  );
 
   it('stops the camera in the background, starts it on return, and releases it when closed', async () => {
     const devices = fakeDevices();

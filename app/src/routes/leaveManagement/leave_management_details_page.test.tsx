@@ -2,13 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MyApp } from '../../my_app';
-import { CompanyCodec } from '../../models/company';
 import type { JsonObject } from '../../models/json';
-import { UserCodec } from '../../models/user';
-import { MemoryBlobStore } from '../../platform/secure_blob_store';
-import { companyJson, installFakeServer, userJson } from '../../test/fake_server';
+import { installFakeServer } from '../../test/fake_server';
 import type { FakeServer } from '../../test/fake_server';
-import { LocalStore } from '../../utils/local_store';
+import { openSignedInStore } from '../../test/signed_in_store';
 import { NavigatorState } from '../../utils/my_router';
 import { isRouteName, pageTarget } from '../route_table';
 import { RouteNames } from '../route_names';
@@ -38,10 +35,7 @@ function leave(overrides: JsonObject = {}): JsonObject {
 }
 
 beforeEach(async () => {
-  await LocalStore.open(new MemoryBlobStore());
-  LocalStore.putString('currentLanguage', 'US');
-  LocalStore.putRecord('company', CompanyCodec.fromJson(companyJson()), CompanyCodec);
-  LocalStore.putRecord('user', UserCodec.fromJson(userJson()), UserCodec);
+  await openSignedInStore();
   server = installFakeServer();
   server.answers.set('findLeave', { code: 0, data: leave() });
   const navigator = new NavigatorState((name) => (isRouteName(name) ? pageTarget(name) : null));

@@ -147,7 +147,12 @@ export default function ApplyLeavePage() {
     }
     // The overlay text is a key the tables do not hold, so it reads as itself.
     AppOverlay.showLoading(AppLocalizations.of().getMultilingualText('loading'));
-    const binary = photo === null ? '' : ((await photo.readBase64()) ?? '');
+    const binary = photo === null ? '' : await photo.readBase64();
+    if (binary === null) {
+      // Sent as no attachment, the leave would go without the photo the user still sees.
+      AppOverlay.showError(text('loading_failed'));
+      return;
+    }
     const code = await DataUtils.applyLeave(applyBody(form, binary));
     AnswerView.action(code, 'leave_success');
     if (code !== 5003 && code !== 5004) navigator.popRoute(routeId);

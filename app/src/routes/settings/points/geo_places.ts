@@ -23,13 +23,16 @@ async function inTraditional(text: string): Promise<string> {
   return (await DataUtils.requestToTraditional(text)) ?? text;
 }
 
-/** The place where the marker was dropped, or null when the search found nothing there. */
+/**
+ * The place where the marker was dropped, or null when the search found nothing there: a
+ * failed search, or an answer with no address or no position, keeps the place selected
+ * before, rather than saving a point with an empty address.
+ */
 export async function placeAt(position: LatLng): Promise<SelectedPlace | null> {
   const found = await LocationService.reverseGeocode(position);
-  if (found === null) return null;
+  if (found?.location == null || found.country + found.address === '') return null;
   return {
-    latitude: found.latitude,
-    longitude: found.longitude,
+    ...found.location,
     address: await inTraditional(found.country + found.address),
   };
 }

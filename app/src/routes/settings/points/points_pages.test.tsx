@@ -1,23 +1,15 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { LocalStore } from '../../../utils/local_store';
-import { MemoryBlobStore } from '../../../platform/secure_blob_store';
 import { MapView, type MapViewProps } from '../../../platform/map_view';
 import { Permissions } from '../../../platform/permissions';
 import { Position } from '../../../platform/position';
 import { HttpTransportLayer } from '../../../platform/http_transport';
-import { CompanyCodec } from '../../../models/company';
-import { UserCodec } from '../../../models/user';
 import type { JsonObject } from '../../../models/json';
 import type { WifiPoint } from '../../../models/wifi_point';
 import { wgs84ToBd09 } from '../../../utils/geo_datum';
-import {
-  companyJson,
-  installFakeServer,
-  userJson,
-  type FakeServer,
-} from '../../../test/fake_server';
+import { installFakeServer, type FakeServer } from '../../../test/fake_server';
+import { openSignedInStore } from '../../../test/signed_in_store';
 import { renderApp } from '../../../test/render_app';
 import { RouteNames } from '../../route_names';
 import { preloadRoute } from '../../route_table';
@@ -55,12 +47,25 @@ function converts(table: Record<string, string>): void {
 
 const toast = () => screen.findByRole('alert');
 const action = (name: string) => screen.getByRole('button', { name });
+const dimmed = (name: string) => action(name).getAttribute('aria-disabled') === 'true';
+
+/** A leftward mouse drag across a row's content, far past its actions. */
+function slideOpen(row: HTMLElement): HTMLElement {
+  const content = row.querySelector<HTMLElement>('.slide-row-content')!;
+  const at = { pointerId: 3, isPrimary: true, pointerType: 'mouse', button: 0, clientY: 50 };
+  fireEvent.pointerDown(content, { ...at, clientX: 300 });
+  for (const x of [280, 240, 160, 100]) fireEvent.pointerMove(content, { ...at, clientX: x });
+  fireEvent.pointerUp(content, { ...at, clientX: 100 });
+  return content;
+}
 
 beforeAll(async () => {
   await Promise.all(
     [
       RouteNames.settings,
       RouteNames.wifiManagement,
+      RouteNames.wifiAdd,
+      RouteNames.wifiEdit,
       RouteNames.geoManagement,
       RouteNames.geoAdd,
       RouteNames.geoEdit,
@@ -69,10 +74,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await LocalStore.open(new MemoryBlobStore());
-  LocalStore.putString('currentLanguage', 'US');
-  LocalStore.putRecord('company', CompanyCodec.fromJson(companyJson()), CompanyCodec);
-  LocalStore.putRecord('user', UserCodec.fromJson(userJson()), UserCodec);
+  await openSignedInStore();
   server = installFakeServer();
   const hq = {
     id: 1,
@@ -136,6 +138,115 @@ describe('the WiFi list', () => {
   });
 });
 
+describe('an empty list', () => {
+  it.each([
+    [
+      'WiFi',
+      RouteNames.wifiManagement,
+      'listWifiPoint',
+      { wifiBSSID: 'aa:bb' },
+      'No company WiFi data.',
+    ],
+    ['geo', RouteNames.geoManagement, 'listGeoLocation', {}, 'No company location data.'],
+  ])('of %s points says so in a toast and still offers "+"', async (_, route, call, args, text) => {
+    server.answers.set(call, { code: 0, data: { dtos: [] } });
+    const nav = renderApp(RouteNames.settings);
+    act(() => void nav.pushNamed(route, args));
+    expect((await toast()).textContent).toBe(text);
+    expect(document.querySelectorAll('.point-row')).toHaveLength(0);
+    expect(action('Add')).toBeTruthy();
+  });
+});
+
+describe('deleting a geo point', () => {
+  it('slides its row open and, once confirmed, sends its four texts without the id and loads the list anew', async () => {
+    renderApp(RouteNames.geoManagement);
+    const row = (await screen.findByText('HQ')).closest('li')!;
+    const content = slideOpen(row);
+    await waitFor(() => expect(content.style.transform).toBe('translate3d(-120px, 0, 0)'));
+
+    server.answers.set('removeGeoLocation', { code: 0, data: [] });
+    const gate = { id: 2, name: 'Gate', latitude: '22.2', longitude: '113.6', geoAddress: '澳門' };
+    server.answers.set('listGeoLocation', { code: 0, data: { dtos: [gate] } });
+    await userEvent.click(within(row).getByRole('button', { name: 'Delete' }));
+    expect(screen.getByRole('alertdialog').textContent).toContain('Are you sure to delete?');
+    expect(server.bodiesOf('removeGeoLocation')).toEqual([]);
+    await userEvent.click(action('Confirm'));
+
+    expect((await toast()).textContent).toBe('successfully deleted.');
+    expect(server.bodiesOf('removeGeoLocation')).toEqual([
+      { name: 'HQ', latitude: '22.19', longitude: '113.548', geoAddress: '友誼大馬路' },
+    ]);
+    expect(await screen.findByText('Gate')).toBeTruthy();
+    expect(screen.queryByText('HQ')).toBeNull();
+    expect(server.bodiesOf('listGeoLocation')).toHaveLength(2);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
+describe('an add page', () => {
+  it.each([
+    ['WiFi', RouteNames.wifiAdd, { wifiBSSID: 'aa:bb' }, 'saveOrUpdateWifiPoint'],
+    [
+      'geo',
+      RouteNames.geoAdd,
+      { latitude: 22.19, longitude: 113.548, address: '友誼大馬路' },
+      'saveOrUpdateGeoLocation',
+    ],
+  ])(
+    'for a %s point keeps Save dimmed until a name is typed, and dims it again when it is cleared',
+    async (_, route, args, call) => {
+      const nav = renderApp(RouteNames.settings);
+      act(() => void nav.pushNamed(route, args));
+      const name = await screen.findByRole('textbox', { name: 'Name' });
+      const tapSave = async () => {
+        await userEvent.click(action('Save'));
+        await new Promise((r) => setTimeout(r, 20));
+      };
+      expect(dimmed('Save')).toBe(true);
+      await tapSave();
+      await userEvent.type(name, 'G');
+      expect(dimmed('Save')).toBe(false);
+      await userEvent.clear(name);
+      expect(dimmed('Save')).toBe(true);
+      // A dimmed Save does nothing at all, not even the empty-name toast.
+      await tapSave();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(server.bodiesOf(call)).toEqual([]);
+
+      await userEvent.type(name, 'Gate');
+      server.answers.set(call, { code: 0, data: [] });
+      await userEvent.click(action('Save'));
+      expect((await toast()).textContent).toBe('Added successfully.');
+      expect(server.bodiesOf(call)).toEqual([expect.objectContaining({ name: 'Gate' })]);
+    },
+  );
+});
+
+describe('editing a WiFi point', () => {
+  it("refuses an emptied name, and sends the new one with the point's MAC address", async () => {
+    const nav = renderApp(RouteNames.settings);
+    act(() => void nav.pushNamed(RouteNames.wifiEdit, { name: 'Desk', wifiBSSID: 'aa:bb' }));
+    const name = await screen.findByRole('textbox', { name: 'Name' });
+    expect(name).toHaveProperty('value', 'Desk');
+    await userEvent.clear(name);
+    expect(dimmed('Save')).toBe(false);
+    await userEvent.click(action('Save'));
+    expect((await toast()).textContent).toBe('Name is required.');
+    expect(server.bodiesOf('saveOrUpdateWifiPoint')).toEqual([]);
+    expect(nav.top?.name).toBe(RouteNames.wifiEdit);
+
+    await userEvent.type(name, 'Front Desk');
+    server.answers.set('saveOrUpdateWifiPoint', { code: 0, data: [] });
+    await userEvent.click(action('Save'));
+    expect((await toast()).textContent).toBe('Edit success.');
+    expect(server.bodiesOf('saveOrUpdateWifiPoint')).toEqual([
+      { name: 'Front Desk', macAddress: 'aa:bb' },
+    ]);
+    await waitFor(() => expect(nav.top?.name).toBe(RouteNames.settings));
+  });
+});
+
 describe('adding a geo point', () => {
   const here = { latitude: 22.1536, longitude: 113.5567 };
 
@@ -185,15 +296,25 @@ describe('adding a geo point', () => {
 
   it('keeps the unconverted text when the conversion fails, and ignores a search that finds nothing', async () => {
     await openAddPage();
-    drops.push({ latitude: 22.3, longitude: 113.7 }, { latitude: 22.4, longitude: 113.8 });
-    geocodes({ '22.3': { latitude: 22.3, longitude: 113.7, country: '中国', address: '路环' } });
+    drops.push({ latitude: 22.3, longitude: 113.7 });
+    geocodes({
+      '22.3': { latitude: 22.3, longitude: 113.7, country: '中国', address: '路环' },
+      // Found nothing there: no address details, or no position for the place.
+      '22.5': { latitude: 22.5, longitude: 113.9, country: '', address: '' },
+      '22.6': { country: '中国', address: '氹仔' },
+    });
     await userEvent.click(action('Location'));
     expect(await screen.findByText('中国路环')).toBeTruthy();
+    drops.push({ latitude: 22.5, longitude: 113.9 }, { latitude: 22.6, longitude: 114 });
+    await userEvent.click(action('Location'));
+    await userEvent.click(action('Location'));
     server.answers.delete('geo/reverse');
+    drops.push({ latitude: 22.4, longitude: 113.8 });
     await userEvent.click(action('Location'));
     await waitFor(() =>
-      expect(server.requests.filter((r) => r.name === 'geo/reverse')).toHaveLength(3),
+      expect(server.requests.filter((r) => r.name === 'geo/reverse')).toHaveLength(5),
     );
+    await new Promise((r) => setTimeout(r, 20));
     expect(screen.getByText('中国路环')).toBeTruthy();
     expect(screen.getByText('113.7')).toBeTruthy();
   });

@@ -1,11 +1,11 @@
-import { CompanyCodec } from '../../models/company';
-import type { JsonObject } from '../../models/json';
-import { UserCodec } from '../../models/user';
-import { MemoryBlobStore } from '../../platform/secure_blob_store';
-import { companyJson, userJson } from '../../test/fake_server';
-import { LocalStore } from '../../utils/local_store';
+import { CompanyCodec } from '../models/company';
+import type { JsonObject } from '../models/json';
+import { UserCodec } from '../models/user';
+import { MemoryBlobStore } from '../platform/secure_blob_store';
+import { companyJson, userJson } from './fake_server';
+import { LocalStore } from '../utils/local_store';
 
-/** A fresh store with a signed-in member of staff of a company with every method on. */
+/** A fresh store with a signed-in member of staff of a company with every switch on. */
 export async function openSignedInStore(
   company: JsonObject = {},
   user: JsonObject = {},
