@@ -1,4 +1,8 @@
 import type { Page } from '@playwright/test';
+import { a11yLabel, type A11yLabelKey } from '../app/src/i18n/a11y_labels';
+import type { AppLocale } from '../app/src/i18n/locale';
+import { STATUS_TEXT_KEYS } from '../app/src/routes/dailyAttendance/status_cells';
+import { tw } from './support/app_texts';
 import { DEMO_COMPANY, STAFF } from './support/demo';
 import { signInToDemo } from './support/staff_sign_in';
 import { expect, test } from './support/fixtures';
@@ -9,8 +13,8 @@ const open = (page: Page, title: string) =>
   page.getByTestId('index-menu').getByRole('button', { name: title }).click();
 const bar = (page: Page) => page.locator('.period-bar-text');
 const rows = (page: Page) => page.getByRole('list').getByRole('listitem');
-const step = (page: Page, name: 'previous' | 'next') =>
-  page.getByRole('button', { name, exact: true }).click();
+const step = (page: Page, arrow: A11yLabelKey, locale: AppLocale = 'zh_TW') =>
+  page.getByRole('button', { name: a11yLabel(arrow, locale), exact: true }).click();
 
 /** Month `offset` months from the browser's today, as the bar and the server write it. */
 async function monthFrom(page: Page, offset: number) {
@@ -35,7 +39,7 @@ test('the month and year pages step back one and forward two', async ({ page }) 
   await open(page, '打卡記錄');
   await expect(bar(page)).toHaveText(current.bar);
   await expect(rows(page)).toHaveCount(today);
-  await step(page, 'previous');
+  await step(page, 'previous_month');
   await expect(bar(page)).toHaveText(previous.bar);
   // The demo history starts on the first of the previous month: one row per day.
   await expect(rows(page)).toHaveCount(previous.days);
@@ -46,8 +50,8 @@ test('the month and year pages step back one and forward two', async ({ page }) 
       .locator('.punch-row-times')
       .evaluateAll((grids) => grids.filter((g) => g.children.length > 4).length),
   ).toBeGreaterThan(0);
-  await step(page, 'next');
-  await step(page, 'next');
+  await step(page, 'next_month');
+  await step(page, 'next_month');
   await expect(bar(page)).toHaveText(next.bar);
   await expect(page.getByRole('alert')).toHaveText('沒有打卡數據。');
   await expect(rows(page)).toHaveCount(0);
@@ -55,13 +59,14 @@ test('the month and year pages step back one and forward two', async ({ page }) 
 
   await open(page, '每日考勤');
   await expect(rows(page)).toHaveCount(today);
-  await step(page, 'previous');
+  await step(page, 'previous_month');
   await expect(bar(page)).toHaveText(previous.bar);
   await expect(rows(page)).toHaveCount(previous.days);
   await expect(rows(page).first()).toContainText('01');
-  for (const mark of ['lessPunchCard', 'beLate', 'leaveEarly']) {
+  for (const mark of ['lessPunchCard', 'beLate', 'leaveEarly'] as const) {
     const icon = page.locator(`.day-mark-${mark}`).first();
     await expect(icon).toBeVisible();
+    await expect(icon).toHaveAccessibleName(tw(STATUS_TEXT_KEYS[mark]));
     expect(await icon.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(mark);
   }
   // A rest day with a late note: its description instead of marks, the note in its band.
@@ -77,8 +82,8 @@ test('the month and year pages step back one and forward two', async ({ page }) 
   expect(parts).toHaveLength(3);
   expect(parts[0]!.right).toBeLessThanOrEqual(parts[1]!.left + 1);
   expect(parts[1]!.right).toBeLessThanOrEqual(parts[2]!.left + 1);
-  await step(page, 'next');
-  await step(page, 'next');
+  await step(page, 'next_month');
+  await step(page, 'next_month');
   await expect(bar(page)).toHaveText(next.bar);
   await expect(page.getByRole('alert')).toHaveText('沒有考勤數據。');
   await expect(page.getByText('出勤時間')).toBeVisible();
@@ -87,11 +92,11 @@ test('the month and year pages step back one and forward two', async ({ page }) 
   await open(page, '公司假期');
   await expect(bar(page)).toHaveText(`${current.year}年`);
   await expect(rows(page).first()).toContainText(`${current.year}年01月01日`);
-  await step(page, 'previous');
+  await step(page, 'previous_year');
   await expect(bar(page)).toHaveText(`${current.year - 1}年`);
   await expect(rows(page).first()).toContainText(`${current.year - 1}年01月01日`);
-  await step(page, 'next');
-  await step(page, 'next');
+  await step(page, 'next_year');
+  await step(page, 'next_year');
   await expect(bar(page)).toHaveText(`${current.year + 1}年`);
   await expect(rows(page).first()).toContainText(`${current.year + 1}年01月01日`);
   await expect(rows(page).first()).toContainText('元旦');
@@ -120,18 +125,18 @@ test('the work calendar steps back one month and forward two, loading each month
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   };
   await calendarShows(current);
-  await step(page, 'previous');
+  await step(page, 'previous_month');
   await calendarShows(previous);
-  await step(page, 'next');
+  await step(page, 'next_month');
   await calendarShows(current);
-  await step(page, 'next');
+  await step(page, 'next_month');
   await calendarShows(next);
 });
 
 test('a day tile opens, closes, and turns back mid-way', async ({ page }) => {
   await signIn(page);
   await open(page, '每日考勤');
-  await step(page, 'previous');
+  await step(page, 'previous_month');
   const lateDay = rows(page)
     .filter({ has: page.locator('.day-mark-beLate') })
     .first();
@@ -288,7 +293,7 @@ test('the work calendar loads the company page for the month and language asked'
   await expect(frame.locator('table')).toHaveAttribute('aria-label', '2026-12');
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 
-  await step(page, 'next');
+  await step(page, 'next_month', 'pt_PT');
   await expect(bar(page)).toHaveText('2027-01');
   const src = new URL((await page.locator('iframe').getAttribute('src')) ?? '');
   expect([...src.searchParams].filter(([k]) => k !== 'token')).toEqual([

@@ -50,6 +50,13 @@ test('a changed password signs out; the new one signs in and the old one no long
   try {
     await openSettings(page, STAFF.wong.staffNo);
     await page.getByRole('button', { name: /修改密碼/ }).click();
+    // One column for the fields of the form, however long each label is.
+    await expect(page.getByLabel('確認新密碼')).toBeVisible();
+    const starts = await page
+      .locator('[data-route]:visible input')
+      .evaluateAll((fields) => fields.map((f) => f.getBoundingClientRect().x));
+    expect(starts).toHaveLength(3);
+    expect(new Set(starts).size).toBe(1);
     await page.getByLabel('當前密碼').fill(STAFF.wong.password);
     await page.getByLabel('新密碼', { exact: true }).fill('fresh-pass-1');
     await page.getByLabel('確認新密碼').fill('fresh-pass-1');

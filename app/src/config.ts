@@ -1,5 +1,5 @@
 import { readDeploymentSettings, type DevPosition } from './deployment_settings';
-import { serviceSources } from './security_policy';
+import { connectSources } from './security_policy';
 
 export type { DevPosition };
 
@@ -43,6 +43,6 @@ export const AppConfig = {
   tileDatum: tileDatumOf(values.VITE_TILE_DATUM),
   appVersion: values.VITE_APP_VERSION,
   appBuild: values.VITE_APP_BUILD,
-  /** The hosts the page's policy lets requests go to (the service settings' origins). */
-  serviceSources: serviceSources(env),
+  /** Where the page's policy lets requests go (its connect-src), read from the same settings. */
+  connectSources: connectSources(env),
 } as const;

@@ -87,9 +87,34 @@ export interface InlineHashes {
  * time, so a build that names no company hosts must still reach any company over TLS; a
  * build that lists them is pinned to exactly those.
  */
-function connectSources(settings: BuildSettings, services: readonly string[]): string[] {
+export function connectSources(settings: BuildSettings): readonly string[] {
   const pinned = (settings[COMPANY_HOSTS] ?? '').trim() !== '';
-  return ["'self'", ...services, ...(pinned ? [] : ['https:'])];
+  return ["'self'", ...serviceSources(settings), ...(pinned ? [] : ['https:'])];
+}
+
+/**
+ * True when a request from a page of `selfOrigin` to `url` passes a connect-src made of
+ * `sources`: the page's own origin, whole schemes ("https:") and hosts. Stricter than a
+ * browser where the two differ (no upgrade from http to https), so a request this lets
+ * through is never refused by the policy.
+ */
+export function connectAllowed(
+  sources: readonly string[],
+  url: string,
+  selfOrigin: string,
+): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
+  return (
+    (sources.includes("'self'") && parsed.origin === selfOrigin) ||
+    sources.includes(parsed.protocol) ||
+    allowedBy(sources, url)
+  );
 }
 
 /**
@@ -105,7 +130,7 @@ export function contentSecurityPolicy(settings: BuildSettings, inline: InlineHas
     ['script-src', "'self'", ...hashes(inline.scripts)],
     ['style-src', "'self'", ...hashes(inline.styles)],
     ['img-src', "'self'", 'data:', 'blob:', ...services],
-    ['connect-src', ...connectSources(settings, services)],
+    ['connect-src', ...connectSources(settings)],
     ['frame-src', 'http:', 'https:'],
     ['worker-src', "'self'", 'blob:'],
     ['object-src', "'none'"],

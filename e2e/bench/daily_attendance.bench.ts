@@ -2,11 +2,13 @@
 // DevTools protocol: from the answer's arrival to the last row painted, against a blank
 // list of 31 plain rows drawn in the same page; then the frames of a tile opening and closing.
 import type { CDPSession, Page } from '@playwright/test';
+import { a11yLabel } from '../../app/src/i18n/a11y_labels';
 import { STAFF } from '../support/demo';
 import { test } from '../support/fixtures';
 import { signInToDemo } from '../support/staff_sign_in';
 
 const RUNS = 5;
+const [PREVIOUS, NEXT] = [a11yLabel('previous_month', 'zh_TW'), a11yLabel('next_month', 'zh_TW')];
 const FRAME_MS = 16.7;
 
 /** Records, in the page, when each list answer's body has arrived. */
@@ -47,7 +49,7 @@ const stepAndPaint = ({ arrow, count }: { arrow: string; count: number }) => {
       if (check()) observer.disconnect();
     });
     observer.observe(document.body, { childList: true, subtree: true });
-    document.querySelector<HTMLButtonElement>(`button[aria-label=${arrow}]`)?.click();
+    document.querySelector<HTMLButtonElement>(`button[aria-label="${arrow}"]`)?.click();
   });
 };
 
@@ -79,7 +81,7 @@ test('daily attendance: a month of 31 days, and a tile animation', async ({ page
     await signInToDemo(page, STAFF.lei.staffNo);
     await page.getByTestId('index-menu').getByRole('button', { name: '每日考勤' }).click();
     await page.locator('.period-bar-text').waitFor();
-    for (let i = 0; i < back; i++) await page.getByRole('button', { name: 'previous' }).click();
+    for (let i = 0; i < back; i++) await page.getByRole('button', { name: PREVIOUS }).click();
     await page.waitForFunction(() => document.querySelectorAll('[role=listitem]').length === 31);
 
     const cdp = await page.context().newCDPSession(page);
@@ -92,9 +94,9 @@ test('daily attendance: a month of 31 days, and a tile animation', async ({ page
     // from the answer's arrival to the last row painted, not the tap and the indicator.
     await harness.server.fault({ api: 'listAttendance', delayMs: 300 });
     for (let run = -1; run < RUNS; run++) {
-      await page.getByRole('button', { name: 'next' }).click();
+      await page.getByRole('button', { name: NEXT }).click();
       await page.waitForFunction(() => !document.querySelector('[role=progressbar]'));
-      const painted = page.evaluate(stepAndPaint, { arrow: 'previous', count: 31 });
+      const painted = page.evaluate(stepAndPaint, { arrow: PREVIOUS, count: 31 });
       await page.waitForTimeout(150);
       const before = await scriptMs(cdp);
       const end = await painted;

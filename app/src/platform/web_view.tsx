@@ -1,33 +1,79 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../config';
 import { useAppLocalizations } from '../i18n/locale_context';
-import { allowedBy } from '../security_policy';
+import { connectAllowed } from '../security_policy';
 import { isHttpUrl } from '../utils/http_url';
 import { RouteContext } from '../utils/route_context';
+import { platformLayer } from './layer';
 import { bridgeCallOf, originOf, type BridgeCall } from './bridge_call';
 import { NativeBrowsers, NativeWebViewSession, type NativeBrowser } from './native_web_view';
 import './web_view.css';
 
 export type { BridgeCall };
 
+type Request = (url: string, init: RequestInit) => Promise<unknown>;
+
+interface ProbeSettings {
+  /** The page's connect-src. */
+  readonly sources?: readonly string[];
+  /** The app's own origin, the policy's 'self'. */
+  readonly self?: string;
+  readonly request?: Request;
+  /** Where the policy reports what it blocked: the app's document. */
+  readonly reports?: EventTarget;
+  /** How long after a failed request a report of the policy may still come, in ms. */
+  readonly reportGrace?: number;
+}
+
 /**
- * Whether the page's host answers at all. A frame fires `load` for the browser's own error
- * page as well, and a cross-origin frame cannot be looked into, so a request of its own
- * tells a host that is down from one that answers (whatever the status). Only hosts the
- * page's policy lets requests go to are asked; of any other the frame is shown as it is.
+ * Whether the page in a frame could not be loaded at all. A frame fires `load` for the
+ * browser's own error page too, and a cross-origin frame cannot be looked into, so the app
+ * asks the host itself: any answer, even the opaque one of a no-cors request, means the host
+ * serves the page; a TypeError means no answer came (refused, no such host, no TLS).
+ * A request the page's policy blocks rejects with the same TypeError, so none is sent where
+ * the policy (built from the same settings) does not let it go, and one whose redirect the
+ * policy blocked (the browser reports that just after the rejection) counts as loaded: in
+ * both cases the page is shown as the frame shows it.
  */
-export async function hostAnswers(
+export async function frameLoadFailed(
   url: string,
-  sources: readonly string[] = AppConfig.serviceSources,
+  {
+    sources = AppConfig.connectSources,
+    self = globalThis.location.origin,
+    request = (input, init) => fetch(input, init),
+    reports = globalThis.document,
+    reportGrace = 100,
+  }: ProbeSettings = {},
 ): Promise<boolean> {
-  if (!allowedBy(sources, url)) return true;
+  if (!connectAllowed(sources, url, self)) return false;
+  let blocked = false;
+  const onReport = (event: Event) => {
+    const directive = (event as Partial<SecurityPolicyViolationEvent>).effectiveDirective;
+    if (directive === 'connect-src') blocked = true;
+  };
+  reports.addEventListener('securitypolicyviolation', onReport);
   try {
-    await fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' });
-    return true;
-  } catch {
+    await request(url, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      credentials: 'omit',
+      cache: 'no-store',
+      referrerPolicy: 'no-referrer',
+    });
     return false;
+  } catch (err) {
+    if (!(err instanceof TypeError)) return false;
+    await new Promise((resolve) => setTimeout(resolve, reportGrace));
+    return !blocked;
+  } finally {
+    reports.removeEventListener('securitypolicyviolation', onReport);
   }
 }
+
+/** The check of a frame's page; tests install their own so that none goes to the network. */
+export const FrameLoadProbe = platformLayer<(url: string) => Promise<boolean>>(
+  () => (url) => frameLoadFailed(url),
+);
 
 interface InAppWebViewProps {
   readonly url: string;
@@ -83,8 +129,8 @@ function FramedWebView({ url, onProgress, handlers, title }: InAppWebViewProps) 
   useEffect(() => {
     let current = true;
     if (isHttpUrl(url)) {
-      void hostAnswers(url).then((answers) => {
-        if (current && !answers) setFailedUrl(url);
+      void FrameLoadProbe.current()(url).then((failed) => {
+        if (current && failed) setFailedUrl(url);
       });
     }
     return () => {

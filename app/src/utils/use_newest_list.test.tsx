@@ -83,11 +83,11 @@ describe('a list page follows its newest request only', () => {
     await answer(0, monthAnswer(3));
     expect(screen.getByText('day 1 of 3')).toBeTruthy();
 
-    await user.click(screen.getByRole('button', { name: 'previous' }));
+    await user.click(screen.getByRole('button', { name: 'Previous month' }));
     // The old month goes as soon as the new request is out.
     expect(screen.queryByText('day 1 of 3')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    await user.click(screen.getByRole('button', { name: 'previous' }));
+    await user.click(screen.getByRole('button', { name: 'Previous month' }));
     expect(screen.getByText('2024-01')).toBeTruthy();
     expect(requests.map((r) => r.body)).toEqual([
       { year: 2024, month: 3 },
@@ -108,7 +108,7 @@ describe('a list page follows its newest request only', () => {
 
   it('ignores an overtaken failure as well', async () => {
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'next' }));
+    await user.click(screen.getByRole('button', { name: 'Next month' }));
     await answer(1, monthAnswer(4));
     await answer(0, { code: 5003, data: [] });
     expect(screen.getByText('day 1 of 4')).toBeTruthy();
@@ -136,7 +136,7 @@ describe('answer codes in the list area', () => {
     await answer(0, { code, data: [] });
     expect(await screen.findByText(areaText)).toBeTruthy();
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'next' }));
+    await user.click(screen.getByRole('button', { name: 'Next month' }));
     await answer(1, monthAnswer(4));
     expect(screen.getByText('day 1 of 4')).toBeTruthy();
   });

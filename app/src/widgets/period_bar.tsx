@@ -4,6 +4,8 @@
  * whenever it changes; pages with more state of their own pass date, unit, isCN and onStep.
  */
 import { useState } from 'react';
+import { a11yLabel } from '../i18n/a11y_labels';
+import { useLocale } from '../i18n/locale_context';
 import { DateTime, DateUtil } from '../utils/date_utils';
 import { LocalStore } from '../utils/local_store';
 import './period_bar.css';
@@ -53,12 +55,13 @@ export function usePeriod(unit: PeriodUnit): PeriodBarProps {
 }
 
 export function PeriodBar({ date, unit, isCN, onStep }: PeriodBarProps) {
+  const locale = useLocale();
   return (
     <div className="period-bar">
       <button
         type="button"
         className="period-bar-arrow"
-        aria-label="previous"
+        aria-label={a11yLabel(`previous_${unit}`, locale)}
         onClick={() => onStep(-1)}
       >
         <img src="images/month_left.png" width={30} alt="" />
@@ -69,7 +72,7 @@ export function PeriodBar({ date, unit, isCN, onStep }: PeriodBarProps) {
       <button
         type="button"
         className="period-bar-arrow"
-        aria-label="next"
+        aria-label={a11yLabel(`next_${unit}`, locale)}
         onClick={() => onStep(1)}
       >
         <img src="images/month_right.png" width={30} alt="" />

@@ -2,6 +2,13 @@ import type { Attendance } from '../../models/attendance';
 
 export type StatusIcon = 'lessPunchCard' | 'beLate' | 'leaveEarly';
 
+/** The legend's text of each mark, which is also the mark's name for a screen reader. */
+export const STATUS_TEXT_KEYS: Readonly<Record<StatusIcon, string>> = {
+  lessPunchCard: 'less_punch_card',
+  beLate: 'be_late',
+  leaveEarly: 'leave_early',
+};
+
 const filled = (text: string | null) => text !== null && text !== '';
 
 /**

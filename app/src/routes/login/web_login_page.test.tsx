@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, fireEvent } from '@testing-library/react';
 import { LocalStore } from '../../utils/local_store';
 import { MemoryBlobStore } from '../../platform/secure_blob_store';
+import { FrameLoadProbe } from '../../platform/web_view';
 import { CompanyCodec } from '../../models/company';
 import { RouteNames } from '../route_names';
 import { buildSignInUrl } from './sign_in_url';
@@ -64,6 +65,23 @@ describe('the web sign-in page', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     fireEvent.load(frame);
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('covers a page that cannot be loaded with the request failure, back still working', async () => {
+    const asked: string[] = [];
+    FrameLoadProbe.install((url) => {
+      asked.push(url);
+      return Promise.resolve(true);
+    });
+    const { nav, frame } = await openPage();
+    expect(await screen.findByText('Request failed.')).toBeTruthy();
+    expect(asked).toEqual([frame.getAttribute('src')]);
+    // The spinner still waits for the frame's load, as for any other page.
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    fireEvent.load(frame);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    await waitFor(() => expect(nav.top?.name).toBe(RouteNames.login1));
   });
 
   it('loads nothing but http(s), whatever the company record says', async () => {

@@ -35,9 +35,9 @@ describe('the my leaves page', () => {
   it('keeps the tab when the year moves and the year when the tab changes', async () => {
     open('US');
     expect(await screen.findByText(String(thisYear))).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'next' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Next year' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Submitted' }));
-    fireEvent.click(screen.getByRole('button', { name: 'previous' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Previous year' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Submitted' }));
     await waitFor(() => expect(server.bodiesOf('listLeave')).toHaveLength(5));
     expect(server.bodiesOf('listLeave')).toEqual([
@@ -77,7 +77,7 @@ describe('the my leaves page', () => {
 
   it('opens the summary with the year shown, as text', async () => {
     const navigator = open('US');
-    fireEvent.click(await screen.findByRole('button', { name: 'previous' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Previous year' }));
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     fireEvent.click(screen.getByRole('button', { name: 'View Leave Summary' }));
     expect(navigator.top?.name).toBe(RouteNames.summary);

@@ -5,7 +5,7 @@ import { AnswerView } from '../../utils/answer_view';
 import { DataCacheUtils } from '../../utils/data_cache_utils';
 import { DataUtils } from '../../utils/data_utils';
 import { useRoute } from '../../utils/route_context';
-import { FormRow } from '../../widgets/form_row';
+import { FormColumns, FormRow } from '../../widgets/form_row';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { TitleBarAction } from '../../widgets/title_bar_action';
 import { RouteNames } from '../route_names';
@@ -60,24 +60,26 @@ export default function ChangePasswordPage() {
       }
     >
       <div className="settings-band">
-        {FIELDS.map(({ field, label, hint }) => (
-          <FormRow key={field} label={l10n.getMultilingualText(label)} htmlFor={`pw-${field}`}>
-            <input
-              id={`pw-${field}`}
-              type="password"
-              value={fields[field]}
-              placeholder={l10n.getMultilingualText(hint)}
-              onChange={(e) => edit(field, e.target.value)}
-              autoComplete={field === 'current' ? 'current-password' : 'new-password'}
-              autoCorrect="off"
-              autoCapitalize="off"
-              spellCheck={false}
-              // A hidden password may be pasted in, never copied or cut out.
-              onCopy={(e) => e.preventDefault()}
-              onCut={(e) => e.preventDefault()}
-            />
-          </FormRow>
-        ))}
+        <FormColumns>
+          {FIELDS.map(({ field, label, hint }) => (
+            <FormRow key={field} label={l10n.getMultilingualText(label)} htmlFor={`pw-${field}`}>
+              <input
+                id={`pw-${field}`}
+                type="password"
+                value={fields[field]}
+                placeholder={l10n.getMultilingualText(hint)}
+                onChange={(e) => edit(field, e.target.value)}
+                autoComplete={field === 'current' ? 'current-password' : 'new-password'}
+                autoCorrect="off"
+                autoCapitalize="off"
+                spellCheck={false}
+                // A hidden password may be pasted in, never copied or cut out.
+                onCopy={(e) => e.preventDefault()}
+                onCut={(e) => e.preventDefault()}
+              />
+            </FormRow>
+          ))}
+        </FormColumns>
       </div>
     </PageScaffold>
   );
