@@ -197,6 +197,71 @@ test('a day tile opens, closes, and turns back mid-way', async ({ page }) => {
   await expect(band).toHaveCount(0);
 });
 
+test('a day row lays out its periods and its status cells', async ({ page }) => {
+  await signIn(page);
+  const day = (dateText: string, fields: Record<string, unknown>) => ({
+    date: '2024-03-01',
+    dateText,
+    working: true,
+    workTimePart1: '09:00-13:00',
+    ...fields,
+  });
+  const days = [
+    day('none', { workTimePart2: '14:00-18:00' }),
+    day('one', { leaveEarlyText2: 'early' }),
+    day('two', { lateText2: 'late', leaveEarlyText: 'early' }),
+    day('three', { lessPunchCard: 'no out', lateText: 'late', leaveEarlyText: 'early' }),
+    day('off', { working: false, description: 'rest', lessPunchCard: 'no out' }),
+  ];
+  await page.route('**/*listAttendance*', (route) =>
+    route.fulfill({ json: { code: 0, data: { attendanceResponseDtos: days } } }),
+  );
+  await open(page, '每日考勤');
+  await expect(rows(page)).toHaveCount(days.length);
+
+  const layout = await rows(page).evaluateAll((items) =>
+    items.map((item) => {
+      const box = (el: Element) => el.getBoundingClientRect();
+      const status = box(item.querySelector('.day-status')!);
+      const periods = item.querySelector<HTMLElement>('.day-periods')!;
+      return {
+        // Each mark's left edge and width, in twelfths of the status part.
+        marks: [...item.querySelectorAll('[class*=day-mark-]')].map((mark) => [
+          mark.className.replace('day-mark-', ''),
+          Math.round((12 * (box(mark).left - status.left)) / status.width),
+          Math.round((12 * box(mark).width) / status.width),
+        ]),
+        periodLines: Math.round(
+          (box(periods).height - 10) / parseFloat(getComputedStyle(periods).lineHeight),
+        ),
+      };
+    }),
+  );
+  // A quarter each for up to two marks, a third each for three; two lines of periods always.
+  expect(layout).toEqual([
+    { marks: [], periodLines: 2 },
+    { marks: [['leaveEarly', 0, 3]], periodLines: 2 },
+    {
+      marks: [
+        ['beLate', 0, 3],
+        ['leaveEarly', 3, 3],
+      ],
+      periodLines: 2,
+    },
+    {
+      marks: [
+        ['lessPunchCard', 0, 4],
+        ['beLate', 4, 4],
+        ['leaveEarly', 8, 4],
+      ],
+      periodLines: 2,
+    },
+    { marks: [], periodLines: 2 },
+  ]);
+  await expect(rows(page).first().locator('.day-periods')).toHaveText('09:00-13:00\n14:00-18:00');
+  await expect(rows(page).last().locator('.day-status')).toHaveText('rest');
+});
+
 test('a session answered 5003 on a list page ends in the expiry dialog', async ({
   page,
   harness,

@@ -10,6 +10,11 @@ const A11Y_LABELS = {
   next_month: { zh_TW: '下個月', en_US: 'Next month', pt_PT: 'Mês seguinte' },
   previous_year: { zh_TW: '上一年', en_US: 'Previous year', pt_PT: 'Ano anterior' },
   next_year: { zh_TW: '下一年', en_US: 'Next year', pt_PT: 'Ano seguinte' },
+  refresh_location: {
+    zh_TW: '重新定位',
+    en_US: 'Locate again',
+    pt_PT: 'Localizar de novo',
+  },
 } as const satisfies Record<string, Record<AppLocale, string>>;
 
 export type A11yLabelKey = keyof typeof A11Y_LABELS;

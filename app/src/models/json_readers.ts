@@ -83,13 +83,14 @@ export function optionalListOf<T>(codec: RecordCodec<T>): Field<readonly T[] | n
  */
 export function recordCodec<T>(name: string, fields: FieldTable<T>): RecordCodec<T> {
   const keys = Object.keys(fields) as (keyof T & string)[];
+  // Each field's place in messages is named once: a list answer reads every field of every record.
+  const reads = keys.map((key) => ({ key, field: fields[key], where: `${name}.${key}` }));
   return {
     fromJson(json) {
       if (!isJsonObject(json)) throw malformed(name, 'an object');
       const record: Partial<Record<keyof T, unknown>> = {};
-      for (const key of keys) {
-        const value = Object.hasOwn(json, key) ? json[key] : undefined;
-        record[key] = fields[key].read(value, `${name}.${key}`);
+      for (const { key, field, where } of reads) {
+        record[key] = field.read(Object.hasOwn(json, key) ? json[key] : undefined, where);
       }
       return record as T;
     },

@@ -76,6 +76,20 @@ describe('LocalStore', () => {
     }
   });
 
+  it('reads a list back as it was written, unchanged by what either side does to its array', () => {
+    const given = [{ token: 'a' }];
+    LocalStore.putRecordList('leaves', given, BadgeCodec);
+    given.push({ token: 'later' });
+    LocalStore.getRecordList('leaves', BadgeCodec).push({ token: 'reader' });
+    expect(LocalStore.getRecordList('leaves', BadgeCodec)).toEqual([{ token: 'a' }]);
+    // Another reader of the same key reads the stored texts with its own rules.
+    const shouting: RecordCodec<Badge> = {
+      fromJson: (json) => ({ token: BadgeCodec.fromJson(json).token.toUpperCase() }),
+      toJson: (badge) => BadgeCodec.toJson(badge),
+    };
+    expect(LocalStore.getRecordList('leaves', shouting)).toEqual([{ token: 'A' }]);
+  });
+
   it('persists across a reopen, with writes applied in order', async () => {
     const backend = new MemoryBlobStore();
     await LocalStore.open(backend);

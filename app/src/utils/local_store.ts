@@ -67,6 +67,14 @@ function applyChange(entries: Map<string, StoredValue>, change: Change): void {
  */
 class Store {
   private entries = new Map<string, StoredValue>();
+  /**
+   * The records a list was written from, by the stored texts: a page reads a list back
+   * right after its answer was stored, and need not parse and check it all again.
+   */
+  private readonly written = new WeakMap<
+    readonly string[],
+    { readonly codec: unknown; readonly records: readonly unknown[] }
+  >();
   private backend: SecureBlobStore | null = null;
   private dirty = false;
   private persisting: Promise<void> = Promise.resolve();
@@ -129,6 +137,8 @@ class Store {
   getRecordList<T>(key: StoreKey, codec: RecordCodec<T>): T[] {
     const v = this.entries.get(key);
     if (!Array.isArray(v)) return [];
+    const written = this.written.get(v);
+    if (written?.codec === codec) return [...(written.records as readonly T[])];
     const records: T[] = [];
     for (const text of v) {
       const record = decodeRecord(text, codec);
@@ -164,10 +174,9 @@ class Store {
   }
 
   putRecordList<T>(key: StoreKey, records: readonly T[], codec: RecordCodec<T>): void {
-    this.set(
-      key,
-      records.map((r) => JSON.stringify(codec.toJson(r))),
-    );
+    const texts = records.map((r) => JSON.stringify(codec.toJson(r)));
+    this.written.set(texts, { codec, records: [...records] });
+    this.set(key, texts);
   }
 
   clear(): void {

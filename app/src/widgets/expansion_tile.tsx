@@ -2,18 +2,20 @@
  * A collapsible list entry: `<MyExpansionTile title={row}>{details}</MyExpansionTile>`.
  * A tap on the header opens or closes the light-blue detail band; nothing is reported.
  */
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type AriaRole, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { EASE_IN, EASE_OUT, TILE_MS, cssEasing, tileFrame } from './expansion_motion';
 import './expansion_tile.css';
 
 interface MyExpansionTileProps {
   readonly title: ReactNode;
   readonly children?: ReactNode;
+  /** The tile's role in its list, so that a list needs no wrapper element per entry. */
+  readonly role?: AriaRole;
 }
 
 interface Run {
   readonly direction: 1 | -1;
-  readonly from: number;
   readonly animations: readonly Animation[];
 }
 
@@ -60,7 +62,7 @@ function animate(
   return runs;
 }
 
-export function MyExpansionTile({ title, children }: MyExpansionTileProps) {
+export function MyExpansionTile({ title, children, role }: MyExpansionTileProps) {
   const [expanded, setExpanded] = useState(false);
   // The band exists from the first tap until a closing run has ended.
   const [bandShown, setBandShown] = useState(false);
@@ -68,7 +70,6 @@ export function MyExpansionTile({ title, children }: MyExpansionTileProps) {
   const clip = useRef<HTMLDivElement>(null);
   const band = useRef<HTMLDivElement>(null);
   const run = useRef<Run | null>(null);
-  const pending = useRef<{ from: number; direction: 1 | -1 } | null>(null);
 
   function settle(direction: 1 | -1): void {
     run.current?.animations.forEach((a) => a.cancel());
@@ -76,39 +77,35 @@ export function MyExpansionTile({ title, children }: MyExpansionTileProps) {
     if (direction < 0) setBandShown(false);
   }
 
-  useLayoutEffect(() => {
-    const start = pending.current;
-    pending.current = null;
-    if (start === null || !tile.current || !clip.current || !band.current) return;
-    run.current?.animations.forEach((a) => a.cancel());
-    if (typeof clip.current.animate !== 'function') {
-      settle(start.direction); // no animation support: show the end state at once
-      return;
-    }
-    const animations = animate(
-      tile.current,
-      clip.current,
-      band.current,
-      start.from,
-      start.direction,
-    );
-    const thisRun: Run = { ...start, animations };
-    run.current = thisRun;
-    animations[0]!.onfinish = () => {
-      if (run.current === thisRun) settle(start.direction);
-    };
-  });
-
   function handleTap(): void {
     const from = run.current === null ? (expanded ? 1 : 0) : runValue(run.current);
     const direction = expanded ? -1 : 1;
-    pending.current = { from, direction };
-    setExpanded(!expanded);
-    setBandShown(true);
+    // The band is drawn at once, so that the run can measure it; a tile at rest does no
+    // work of its own when a list of them is drawn.
+    flushSync(() => {
+      setExpanded(!expanded);
+      setBandShown(true);
+    });
+    if (!tile.current || !clip.current || !band.current) return;
+    run.current?.animations.forEach((a) => a.cancel());
+    if (typeof clip.current.animate !== 'function') {
+      settle(direction); // no animation support: show the end state at once
+      return;
+    }
+    const animations = animate(tile.current, clip.current, band.current, from, direction);
+    const thisRun: Run = { direction, animations };
+    run.current = thisRun;
+    animations[0]!.onfinish = () => {
+      if (run.current === thisRun) settle(direction);
+    };
   }
 
   return (
-    <div ref={tile} className={expanded ? 'expansion-tile expansion-tile-open' : 'expansion-tile'}>
+    <div
+      ref={tile}
+      role={role}
+      className={expanded ? 'expansion-tile expansion-tile-open' : 'expansion-tile'}
+    >
       <div
         role="button"
         tabIndex={0}

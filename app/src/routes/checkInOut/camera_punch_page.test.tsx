@@ -98,12 +98,12 @@ describe('the photo punch page', () => {
     await waitFor(() => expect(address()).toBe('友谊大马路在商务中心'));
 
     place = { address: '新马路', description: '' };
-    await userEvent.click(screen.getByRole('button', { name: 'Location' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Locate again' }));
     expect(position.asked()).toBe(1);
     expect(address()).toBe('友谊大马路在商务中心');
     await position.give(null);
     expect(address()).toBe('友谊大马路在商务中心');
-    await userEvent.click(screen.getByRole('button', { name: 'Location' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Locate again' }));
     await position.give(office);
     await waitFor(() => expect(address()).toBe('新马路'));
   });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppLocalizations } from '../../i18n/locale_context';
+import { a11yLabel } from '../../i18n/a11y_labels';
+import { useAppLocalizations, useLocale } from '../../i18n/locale_context';
 import { AppLocalizations } from '../../i18n/localizations';
 import { PhotoPicker, type PickedPhoto } from '../../platform/photo_picker';
 import { AnswerView } from '../../utils/answer_view';
@@ -23,6 +24,7 @@ const text = (key: string) => AppLocalizations.of().getMultilingualText(key);
 /** Punches with a photo taken where the user stands; closes after the answer. */
 export default function CameraPunchPage() {
   const l10n = useAppLocalizations();
+  const locale = useLocale();
   const { id, navigator } = useRoute();
   const [fix, setFix] = useState<Fix | null>(null);
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
@@ -113,8 +115,7 @@ export default function CameraPunchPage() {
         <button
           type="button"
           className="camera-punch-refresh"
-          // The tables have no word for the icon; it fetches the current location again.
-          aria-label={l10n.getMultilingualText('current_location')}
+          aria-label={a11yLabel('refresh_location', locale)}
           onClick={getPositioning}
         >
           <img src="images/refresh.png" width={30} alt="" />

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useAppLocalizations } from '../../i18n/locale_context';
 
 const ROWS = [
@@ -13,8 +14,8 @@ const ROWS = [
   ],
 ] as const;
 
-/** What the day images and the status icons mean. */
-export function AttendanceLegend() {
+/** What the day images and the status icons mean; it has nothing to redraw when a month loads. */
+export const AttendanceLegend = memo(function AttendanceLegend() {
   const l10n = useAppLocalizations();
   return (
     <div className="attendance-legend">
@@ -30,4 +31,4 @@ export function AttendanceLegend() {
       ))}
     </div>
   );
-}
+});

@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
 import { useAppLocalizations } from '../../i18n/locale_context';
+import type { AppLocalizations } from '../../i18n/localizations';
 import { AttendanceCodec, type Attendance } from '../../models/attendance';
 import { DataUtils } from '../../utils/data_utils';
 import { LocalStore } from '../../utils/local_store';
@@ -12,37 +13,39 @@ import { AttendanceLegend } from './attendance_legend';
 import { dayNotes, statusCells, STATUS_TEXT_KEYS } from './status_cells';
 import './daily_attendance_page.css';
 
-// The day's images are backgrounds of fixed classes: 31 rows of image elements cost a frame.
-function DayStatus({ day }: { day: Attendance }) {
-  const l10n = useAppLocalizations();
+// Every element of a row counts 31 times: the day's images are backgrounds of fixed classes,
+// the title's parts sit directly in the tile's header, the two periods are two lines of one
+// text, and a status holds only its marks (the empty cells are the rest of its grid).
+function dayStatus(day: Attendance, l10n: AppLocalizations) {
   if (!day.working)
     return <div className="day-status day-status-text">{day.description ?? ''}</div>;
+  const cells = statusCells(day);
   return (
-    <div className="day-status">
-      {statusCells(day).map((icon, i) => (
-        <span
-          key={i}
-          className={icon === null ? 'day-status-cell' : `day-status-cell day-mark-${icon}`}
-          role={icon === null ? undefined : 'img'}
-          aria-label={icon === null ? undefined : l10n.getMultilingualText(STATUS_TEXT_KEYS[icon])}
-        />
-      ))}
+    <div className={`day-status day-status-of-${cells.length}`}>
+      {cells.map(
+        (icon) =>
+          icon !== null && (
+            <span
+              key={icon}
+              className={`day-mark-${icon}`}
+              role="img"
+              aria-label={l10n.getMultilingualText(STATUS_TEXT_KEYS[icon])}
+            />
+          ),
+      )}
     </div>
   );
 }
 
-function DayTitle({ day }: { day: Attendance }) {
+function dayTitle(day: Attendance, l10n: AppLocalizations) {
   return (
-    <div className="day-title">
+    <>
       <div className={day.working ? 'day-date day-date-working' : 'day-date day-date-off'}>
         {day.dateText}
       </div>
-      <div className="day-periods">
-        <span>{day.workTimePart1 ?? ''}</span>
-        <span>{day.workTimePart2 ?? ''}</span>
-      </div>
-      <DayStatus day={day} />
-    </div>
+      <div className="day-periods">{`${day.workTimePart1 ?? ''}\n${day.workTimePart2 ?? ''}`}</div>
+      {dayStatus(day, l10n)}
+    </>
   );
 }
 
@@ -75,15 +78,13 @@ export default function DailyAttendancePage() {
             {days.map((day, i) => (
               <Fragment key={i}>
                 {i > 0 && <div className="list-divider" />}
-                <div role="listitem">
-                  <MyExpansionTile title={<DayTitle day={day} />}>
-                    {dayNotes(day).map((note, n) => (
-                      <span key={n} className="day-note">
-                        {note}
-                      </span>
-                    ))}
-                  </MyExpansionTile>
-                </div>
+                <MyExpansionTile role="listitem" title={dayTitle(day, l10n)}>
+                  {dayNotes(day).map((note, n) => (
+                    <span key={n} className="day-note">
+                      {note}
+                    </span>
+                  ))}
+                </MyExpansionTile>
               </Fragment>
             ))}
           </ScrollingList>
