@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_COMPANY, DEMO_PASSWORD, STAFF, WIFI_POINTS } from './support/demo';
-import { tw } from './support/app_texts';
+import { tw, twLabel } from './support/app_texts';
 import { expect, test } from './support/fixtures';
 import { applyForDay, onSousasDay } from './support/leave_steps';
 import { signInToDemo } from './support/staff_sign_in';
@@ -49,7 +49,7 @@ test('the my leaves pages, their sheets, the pickers and an open row have no ser
   // An application of the signed-in staff member's own, for a row that slides open.
   expect(await applyForDay(harness, STAFF.chan.staffNo, day)).toBe(0);
   await signInToDemo(page, STAFF.chan.staffNo);
-  const back = () => page.getByRole('button', { name: 'back' }).click();
+  const back = () => page.getByRole('button', { name: twLabel('back'), exact: true }).click();
   const openSheetEntry = async (key: string) => {
     await page.getByRole('button', { name: tw('add') }).click();
     await page
@@ -136,7 +136,7 @@ test('the attendance views have no serious accessibility faults', async ({ page 
       await page.getByRole('listitem').first().getByRole('button').click();
     }
     expect(await seriousViolations(page), title).toEqual([]);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: twLabel('back'), exact: true }).click();
   }
 });
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { a11yLabel, type A11yLabelKey } from '../app/src/i18n/a11y_labels';
 import type { AppLocale } from '../app/src/i18n/locale';
 import { STATUS_TEXT_KEYS } from '../app/src/routes/dailyAttendance/status_cells';
-import { tw } from './support/app_texts';
+import { tw, twLabel } from './support/app_texts';
 import { DEMO_COMPANY, STAFF } from './support/demo';
 import { signInToDemo } from './support/staff_sign_in';
 import { expect, test } from './support/fixtures';
@@ -55,7 +55,7 @@ test('the month and year pages step back one and forward two', async ({ page }) 
   await expect(bar(page)).toHaveText(next.bar);
   await expect(page.getByRole('alert')).toHaveText('沒有打卡數據。');
   await expect(rows(page)).toHaveCount(0);
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: twLabel('back'), exact: true }).click();
 
   await open(page, '每日考勤');
   await expect(rows(page)).toHaveCount(today);
@@ -87,7 +87,7 @@ test('the month and year pages step back one and forward two', async ({ page }) 
   await expect(bar(page)).toHaveText(next.bar);
   await expect(page.getByRole('alert')).toHaveText('沒有考勤數據。');
   await expect(page.getByText('出勤時間')).toBeVisible();
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: twLabel('back'), exact: true }).click();
 
   await open(page, '公司假期');
   await expect(bar(page)).toHaveText(`${current.year}年`);
@@ -285,7 +285,7 @@ test('the work calendar loads the company page for the month and language asked'
   await page.getByText('多語言', { exact: true }).click();
   await page.getByText('Português', { exact: true }).click();
   await page.getByRole('button', { name: '完成' }).click();
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: twLabel('back'), exact: true }).click();
 
   await open(page, 'Calendário de Trabalho');
   await expect(bar(page)).toHaveText('2026-12');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { STAFF } from './support/demo';
-import { tw } from './support/app_texts';
+import { tw, twLabel } from './support/app_texts';
 import { expect, test } from './support/fixtures';
 import { solidPng } from '../server/src/seed/tiny_png';
 import { applyForDay, onSousasDay, startAt } from './support/leave_steps';
@@ -139,7 +139,7 @@ test('an approver rejects only with a reason, approves another, and opens attach
   await expect(page.getByText('Month-end closing')).toBeVisible();
 
   // The list stays as it was: the rejected card is still there until the month or tab moves.
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: twLabel('back'), exact: true }).click();
   await expect(cards.filter({ hasText: STAFF.sousa.name })).toHaveCount(1);
   await cards.filter({ hasNotText: STAFF.sousa.name }).first().click();
   await page.getByRole('button', { name: tw('approve'), exact: true }).click();
@@ -191,7 +191,7 @@ test('each leave rule code shows its text where it arises', async ({ page, harne
     .click();
 
   // A decision on an application that is gone: the text, and the buttons stay.
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: twLabel('back'), exact: true }).click();
   await page.getByRole('button', { name: tw('leave_management') }).click();
   await harness.server.fault({ api: 'approveLeave', code: 7007, times: 1 });
   await page.getByRole('tabpanel').getByRole('button').first().click();

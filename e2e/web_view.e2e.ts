@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { twLabel } from './support/app_texts';
 import { WEB_COMPANY } from './support/demo';
 import { expect, test } from './support/fixtures';
 import { freePort } from './support/processes';
@@ -38,7 +39,7 @@ test('a company page that cannot be reached shows the request failure, and back 
   // The text covers the frame; the spinner has gone as on a phone's error page.
   await expect(webPage.getByRole('progressbar')).toHaveCount(0);
 
-  await webPage.getByRole('button', { name: 'back' }).click();
+  await webPage.getByRole('button', { name: twLabel('back'), exact: true }).click();
   await expect(page.locator('#company-id')).toHaveValue(WEB_COMPANY.code);
   await expect(webPage).toHaveCount(0);
 });
@@ -92,7 +93,7 @@ for (const { name, answers } of UNNAMED_HOST_CASES) {
     }
     // The frame's load, the browser's own error page or not, ends the spinner.
     await expect(webPage.getByRole('progressbar')).toHaveCount(0);
-    await webPage.getByRole('button', { name: 'back' }).click();
+    await webPage.getByRole('button', { name: twLabel('back'), exact: true }).click();
     await expect(page.locator('#company-id')).toHaveValue(WEB_COMPANY.code);
   });
 }

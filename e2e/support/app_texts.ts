@@ -1,3 +1,4 @@
+import { a11yLabel, type A11yLabelKey } from '../../app/src/i18n/a11y_labels';
 import { AppLocalizationsTW } from '../../app/src/i18n/app_localizations_tw';
 
 /**
@@ -8,4 +9,9 @@ export function tw(key: string | number): string {
   const text = AppLocalizationsTW.localized.get(String(key));
   if (text === undefined) throw new Error(`no zh_TW text for ${key}`);
   return text;
+}
+
+/** The zh_TW name a screen reader gives a control that shows only a picture. */
+export function twLabel(key: A11yLabelKey): string {
+  return a11yLabel(key, 'zh_TW');
 }

@@ -6,6 +6,7 @@ import type { AppLocale } from './locale';
  * their fixed keys.
  */
 const A11Y_LABELS = {
+  back: { zh_TW: '返回', en_US: 'Back', pt_PT: 'Voltar' },
   previous_month: { zh_TW: '上個月', en_US: 'Previous month', pt_PT: 'Mês anterior' },
   next_month: { zh_TW: '下個月', en_US: 'Next month', pt_PT: 'Mês seguinte' },
   previous_year: { zh_TW: '上一年', en_US: 'Previous year', pt_PT: 'Ano anterior' },

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { a11yLabel } from '../i18n/a11y_labels';
+import { useLocale } from '../i18n/locale_context';
 import { useRoute } from '../utils/route_context';
 import { useStatusBarIcons } from './use_status_bar_icons';
 import './page_scaffold.css';
@@ -15,8 +17,14 @@ interface PageScaffoldProps {
 }
 
 export function BackArrow({ onClick }: { onClick: () => void }) {
+  const locale = useLocale();
   return (
-    <button type="button" className="title-bar-back" aria-label="back" onClick={onClick}>
+    <button
+      type="button"
+      className="title-bar-back"
+      aria-label={a11yLabel('back', locale)}
+      onClick={onClick}
+    >
       <svg viewBox="0 0 24 24" aria-hidden="true">
         <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.4" />
       </svg>

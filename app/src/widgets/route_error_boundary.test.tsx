@@ -24,7 +24,7 @@ describe('a page that cannot be drawn', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
     expect((await screen.findByRole('alert')).textContent).toBe('Failed to load.');
-    act(() => screen.getByRole('button', { name: 'back' }).click());
+    act(() => screen.getByRole('button', { name: 'Back' }).click());
     expect(screen.getByText('home')).toBeTruthy();
   });
 });
