@@ -285,7 +285,7 @@ test('the work calendar loads the company page for the month and language asked'
   await page.getByText('多語言', { exact: true }).click();
   await page.getByText('Português', { exact: true }).click();
   await page.getByRole('button', { name: '完成' }).click();
-  await page.getByRole('button', { name: twLabel('back'), exact: true }).click();
+  await page.getByRole('button', { name: a11yLabel('back', 'pt_PT'), exact: true }).click();
 
   await open(page, 'Calendário de Trabalho');
   await expect(bar(page)).toHaveText('2026-12');
