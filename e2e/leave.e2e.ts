@@ -6,8 +6,6 @@ import { solidPng } from '../server/src/seed/tiny_png';
 import { applyForDay, onSousasDay, startAt } from './support/leave_steps';
 import { signInToDemo } from './support/staff_sign_in';
 
-test.use({ timezoneId: 'Asia/Macau' });
-
 const toast = (page: Page) => page.getByRole('alert');
 const wheel = (page: Page, name: string) => page.getByRole('listbox', { name });
 const confirmPicker = (page: Page) =>

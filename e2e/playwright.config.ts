@@ -24,6 +24,9 @@ export default defineConfig({
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    // The demo company keeps Macau's days (the server's seed and rules); a browser on another
+    // zone would be a day off for eight hours of every day.
+    timezoneId: 'Asia/Macau',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
