@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { useAppLocalizations } from '../../i18n/locale_context';
+import { STATUS_TEXT_KEYS } from './status_cells';
 
 const ROWS = [
   [
@@ -8,9 +9,9 @@ const ROWS = [
     ['images/asterisk.png', 'asterisk'],
   ],
   [
-    ['images/lessPunchCard.png', 'less_punch_card'],
-    ['images/beLate.png', 'be_late'],
-    ['images/leaveEarly.png', 'leave_early'],
+    ['images/lessPunchCard.png', STATUS_TEXT_KEYS.lessPunchCard],
+    ['images/beLate.png', STATUS_TEXT_KEYS.beLate],
+    ['images/leaveEarly.png', STATUS_TEXT_KEYS.leaveEarly],
   ],
 ] as const;
 

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { AppLocalizations } from '../../i18n/localizations';
-import { MyApp } from '../../my_app';
 import { installFakeServer } from '../../test/fake_server';
+import { renderApp } from '../../test/render_app';
 import { openSignedInStore } from '../../test/signed_in_store';
-import { NavigatorState } from '../../utils/my_router';
-import { isRouteName, pageTarget } from '../route_table';
 import { RouteNames } from '../route_names';
 import { summaryTitle } from './summary_page';
 
@@ -37,9 +35,7 @@ describe('the summary page', () => {
       code: 0,
       data: { leaveSummaryResponseDtos: [], showBalance: false },
     });
-    const navigator = new NavigatorState((name) => (isRouteName(name) ? pageTarget(name) : null));
-    navigator.reset(RouteNames.summary, { year: '2025' });
-    render(<MyApp navigator={navigator} />);
+    renderApp(RouteNames.summary, { year: '2025' });
     expect((await screen.findByRole('heading')).textContent).toBe(title);
     await screen.findByRole('table');
     expect(server.bodiesOf('listLeaveSummary')).toEqual([{ year: '2025' }]);
