@@ -26,6 +26,20 @@ function start(env: Record<string, string>) {
   );
 }
 
+/** `npm run keys` in an environment that names neither the server's port nor its address. */
+function showKeys(databasePath: string) {
+  const env: NodeJS.ProcessEnv = { ...process.env, ORVANTA_DB: databasePath };
+  delete env.ORVANTA_PORT;
+  delete env.ORVANTA_PUBLIC_URL;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/show_keys.ts'], {
+    cwd: path.resolve(__dirname, '..'),
+    env,
+  });
+  let out = '';
+  child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+  return new Promise<string>((resolve) => child.on('exit', () => resolve(out)));
+}
+
 // Each case starts a real server process, which takes seconds on a busy machine.
 describe('the server start', { timeout: 30_000 }, () => {
   it('prints the device keys in full only when it made them', async () => {
@@ -37,6 +51,17 @@ describe('the server start', { timeout: 30_000 }, () => {
     expect(second.out).toContain(`/terminal/1001?key=${terminalKey.slice(0, 4)}…`);
     expect(second.out).not.toContain(terminalKey);
     expect(second.out).toContain('npm run keys -w server');
+  });
+
+  it('leaves its address beside the database, where the keys command finds the port', async () => {
+    const file = path.join(work, 'address', 'orvanta.sqlite');
+    const { out } = await start({ ORVANTA_DB: file });
+    const served = /(http:\/\/127\.0\.0\.1:\d+)\/terminal\/1001/.exec(out)?.[1];
+    expect(served).toBeDefined();
+    expect(served).not.toBe('http://127.0.0.1:8787');
+    const keys = await showKeys(file);
+    expect(keys).toContain(`${served}/terminal/1001?key=`);
+    expect(keys).not.toContain(':8787');
   });
 
   it.each([

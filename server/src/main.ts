@@ -9,6 +9,7 @@ import { FaultBoard } from './http/faults';
 import { seedDemo, wipeDatabase } from './seed/seed';
 import type { Services } from './services';
 import { keyFileOf } from './security/data_key';
+import { recordServedAddress } from './served_address';
 import { loadSettings, settleBoundPort, type Settings } from './settings';
 
 /** A start that cannot go on says in one line what failed and where, and exits non-zero. */
@@ -69,6 +70,12 @@ const hooks = faults && {
 const app = createApp(services, hooks);
 const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
   settleBoundPort(settings, info.port);
+  try {
+    recordServedAddress(settings.databasePath, settings.publicUrl);
+  } catch (err) {
+    // Only `npm run keys` reads it; the server serves without it.
+    console.error(`Could not record the served address beside the database: ${String(err)}`);
+  }
   console.log(`${seeded ? 'Created and seeded' : 'Opened'} ${settings.databasePath}`);
   console.log(startBanner(db, settings, seeded));
 });
