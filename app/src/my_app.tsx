@@ -50,6 +50,9 @@ const themeVariables = {
   '--date-band': cssColor(AppColors.dateBand),
   '--list-divider': cssColor(AppColors.listDivider),
   '--divider': cssColor(AppColors.divider),
+  '--hint': cssColor(AppColors.hint),
+  '--field-border': cssColor(AppColors.fieldBorder),
+  '--card-shadow': cssColor(AppColors.cardShadow),
 } as CSSProperties;
 
 export function MyApp({ navigator }: { navigator?: NavigatorState }) {

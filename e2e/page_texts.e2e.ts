@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
-import { DEMO_COMPANY, STAFF, WIFI_POINTS } from './support/demo';
+import { DEMO_COMPANY, STAFF } from './support/demo';
 import { textIn, type Locale } from './support/app_texts';
 import { expect, test } from './support/fixtures';
-import { onSousasDay } from './support/leave_steps';
+import { applyForDay, onSousasDay } from './support/leave_steps';
+import { textFaults } from './support/text_fit';
 import { signInToDemo } from './support/staff_sign_in';
 
 const LANGUAGE_NAMES: Record<Locale, string> = {
@@ -56,22 +57,20 @@ async function titleFit(page: Page): Promise<TitleFit> {
 }
 
 /**
- * Every page title over the room of its bar: a title that fits at full size keeps it, one
- * that fits only a step smaller takes that size whole, and only one too long even then is
- * cut.
+ * A title over the room of its bar: a title that fits at full size keeps it, one that fits
+ * only a step smaller takes that size whole, and only one too long even then is cut.
  */
-function expectFitted(fit: TitleFit): void {
+function titleProblems(fit: TitleFit): string[] {
+  const problems: string[] = [];
   // Text widths measured two ways agree to within a pixel, not to the last fraction.
   const want = fit.fullWidth <= fit.room ? 20 : 16;
-  if (Math.abs(fit.fullWidth - fit.room) > 1)
-    expect({ title: fit.title, fontSize: fit.fontSize }).toEqual({
-      title: fit.title,
-      fontSize: want,
-    });
-  expect({ title: fit.title, cut: fit.cut }).toEqual({
-    title: fit.title,
-    cut: fit.smallWidth > fit.room + 1,
-  });
+  if (Math.abs(fit.fullWidth - fit.room) > 1 && fit.fontSize !== want) {
+    problems.push(`title at ${fit.fontSize} px, ${want} px wanted`);
+  }
+  if (fit.cut !== fit.smallWidth > fit.room + 1) {
+    problems.push(fit.cut ? 'title cut though it fits' : 'title spills over');
+  }
+  return problems;
 }
 
 async function switchLanguage(page: Page, locale: Locale): Promise<void> {
@@ -88,7 +87,7 @@ async function switchLanguage(page: Page, locale: Locale): Promise<void> {
 }
 
 for (const locale of ['zh_TW', 'en_US', 'pt_PT'] as const) {
-  test(`every page title in ${locale} keeps its size, or a step smaller, before it is cut`, async ({
+  test(`every page in ${locale}: titles fit or shrink a step before a cut, labels wrap whole words, targets take a thumb`, async ({
     page,
     context,
     harness,
@@ -97,11 +96,9 @@ for (const locale of ['zh_TW', 'en_US', 'pt_PT'] as const) {
     await context.grantPermissions(['geolocation', 'camera']);
     await context.setGeolocation({ latitude: 22.19, longitude: 113.548 });
     // A day with the department's applications waiting, so a card opens the details page.
-    await onSousasDay(page, harness);
-    // The WiFi list offers "add" only while the network the device is on is no point yet.
-    const manager = STAFF.chan;
-    const token = await harness.server.login(DEMO_COMPANY.id, manager.staffNo, manager.password);
-    await harness.server.call(DEMO_COMPANY.id, 'removeWifiPoint', WIFI_POINTS[0], token);
+    const day = await onSousasDay(page, harness);
+    // A pending application of the manager's own, so that his list has a cancel action.
+    expect(await applyForDay(harness, STAFF.chan.staffNo, day)).toBe(0);
     await signInToDemo(page, STAFF.chan.staffNo);
     if (locale !== 'zh_TW') await switchLanguage(page, locale);
 
@@ -109,10 +106,20 @@ for (const locale of ['zh_TW', 'en_US', 'pt_PT'] as const) {
     const top = () => page.locator('[data-route]:visible').last();
     const routes = page.locator('[data-route]');
     const seen: string[] = [];
+    const problems: string[] = [];
+    const checkTexts = async (where: string) => {
+      const faults = await textFaults(page);
+      problems.push(
+        ...faults.cut.map((text) => `${where}: "${text}" does not fit its box`),
+        ...faults.brokenWords.map((word) => `${where}: "${word}" broken across lines`),
+        ...faults.smallTargets.map((target) => `${where}: ${target} is under 44 px`),
+      );
+    };
     const check = async () => {
       const fit = await titleFit(page);
       seen.push(fit.title);
-      expectFitted(fit);
+      problems.push(...titleProblems(fit).map((p) => `${fit.title}: ${p}`));
+      await checkTexts(fit.title || `page ${seen.length}`);
     };
     const button = (name: string | RegExp) =>
       top()
@@ -151,6 +158,13 @@ for (const locale of ['zh_TW', 'en_US', 'pt_PT'] as const) {
       await visit(t(key));
     }
     await visit(t('my_leaves'), async () => {
+      const answered = page.waitForResponse((r) => r.url().includes('/listLeave?'));
+      await top()
+        .getByRole('tab', { name: t('submitted') })
+        .click();
+      await answered;
+      await top().locator('.slide-row').first().waitFor();
+      await checkTexts(`${t('my_leaves')} (${t('submitted')})`);
       for (const entry of ['apply', 'view_leave_summary']) await fromSheet(t('add'), t(entry));
     });
     await visit(t('leave_management'), async () => {
@@ -164,9 +178,11 @@ for (const locale of ['zh_TW', 'en_US', 'pt_PT'] as const) {
         await opens(() => button(new RegExp(`^${label}`)).click());
         await back();
       }
+      // The WiFi list keeps the network the device is on, marked "current" beside its MAC
+      // address, so it offers no "add": that page is the geo one's.
       for (const points of ['wifi', 'geo']) {
         await visit(t(points), async () => {
-          await visit(t('add'));
+          if (points === 'geo') await visit(t('add'));
           // The focus on a row's action opens the row.
           await opens(
             () => button(t('edit')).focus(),
@@ -176,6 +192,23 @@ for (const locale of ['zh_TW', 'en_US', 'pt_PT'] as const) {
         });
       }
     });
+    // The punch page's sheet and the sign-in pages, which have no title bar.
+    await visit(t('check_in_out'), async () => {
+      await button(t('punch')).click();
+      await page.getByRole('button', { name: t('cancel') }).waitFor();
+      await checkTexts(`${t('check_in_out')} sheet`);
+      await page.getByRole('button', { name: t('cancel') }).click();
+    });
+    await button(t('settings')).click();
+    await button(t('logout')).click();
+    await page.getByRole('button', { name: t('confirm') }).click();
+    await page.locator('#company-id').waitFor();
+    await checkTexts('company sign-in');
+    await page.locator('#company-id').fill(DEMO_COMPANY.code);
+    await page.getByRole('button', { name: t('next') }).click();
+    await page.locator('#staff-no').waitFor();
+    await checkTexts('staff sign-in');
+    expect(problems).toEqual([]);
     expect(seen).toHaveLength(23);
   });
 }
