@@ -48,8 +48,8 @@ export const leaveApis = {
       requireSwitch(ctx.company.can_read_leave);
       inWriteTransaction(ctx.db, () => {
         const leave = leaveById(ctx.db, body.leaveId);
-        if (!leave || leave.company_id !== ctx.company.id) fail(Code.NOT_FOUND);
-        if (leave.staff_id !== ctx.staff.id) fail(Code.PERMISSION_DENIED);
+        // A missing id is answered like a colleague's, or the answers would map the ids in use.
+        if (leave?.staff_id !== ctx.staff.id) fail(Code.PERMISSION_DENIED);
         if (leave.status !== 'SUBMITTED') fail(Code.WRONG_STATE);
         ctx.db
           .prepare(`UPDATE leaves SET status = 'CANCELLED', decided_at = ? WHERE id = ?`)
