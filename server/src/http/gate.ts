@@ -33,4 +33,9 @@ export class Gate {
   get busy(): number {
     return this.inside;
   }
+
+  /** Nobody inside and nobody waiting: a gate made per key may be dropped. */
+  get idle(): boolean {
+    return this.inside === 0 && this.waiting.length === 0;
+  }
 }
