@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import type { ReadPace } from './http/read_body';
+import { TrustedProxies, parseProxyEntry } from './http/trusted_proxies';
 import { parseDataKey } from './security/data_key';
 
 /** Where the repository's gitignored demo data lives, whatever the working directory. */
@@ -43,6 +44,8 @@ export interface Settings {
   storageQuotaBytes: number;
   /** scrypt cost for new password hashes; stored hashes carry their own. */
   scryptCost: number;
+  /** Proxies whose X-Forwarded-For or Forwarded header names the client. */
+  trustedProxies: TrustedProxies;
   /** How long a request body may take to arrive, and how slowly it may come in. */
   bodyPace: ReadPace;
   /** Leave may lie in this many years before and after the current one. */
@@ -110,6 +113,25 @@ const envSchema = z.object({
     .int()
     .refine((n) => n >= 2 && (n & (n - 1)) === 0, 'a power of two')
     .default(16384),
+  ORVANTA_TRUSTED_PROXIES: z
+    .string()
+    .default('')
+    .transform((s) =>
+      s
+        .split(',')
+        .map((e) => e.trim())
+        .filter((e) => e !== ''),
+    )
+    .pipe(
+      z.array(
+        z
+          .string()
+          .refine(
+            (e) => parseProxyEntry(e) !== undefined,
+            'addresses or ranges such as 10.0.0.2 or 10.0.0.0/8, separated by commas',
+          ),
+      ),
+    ),
   ORVANTA_BODY_DEADLINE_SECONDS: z.coerce.number().positive().default(60),
   ORVANTA_BODY_MIN_RATE_KB: z.coerce.number().positive().default(8),
   ORVANTA_LEAVE_WINDOW_YEARS: z.coerce.number().int().min(0).max(8000).default(1),
@@ -141,6 +163,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionTtlMinutes: e.ORVANTA_SESSION_TTL_MINUTES,
     storageQuotaBytes: Math.round(e.ORVANTA_STORAGE_QUOTA_MB * 1024 * 1024),
     scryptCost: e.ORVANTA_SCRYPT_COST,
+    trustedProxies: new TrustedProxies(e.ORVANTA_TRUSTED_PROXIES),
     bodyPace: {
       deadlineMs: e.ORVANTA_BODY_DEADLINE_SECONDS * 1000,
       minBytesPerSecond: e.ORVANTA_BODY_MIN_RATE_KB * 1024,

@@ -44,7 +44,7 @@ export function attendanceRoutes(services: Services): Hono {
         token: c.req.query('token') ?? '',
         deviceId: c.req.query('deviceId') ?? '',
         lang: c.req.query('lang'),
-        address: clientAddress(c),
+        address: clientAddress(c, services.settings.trustedProxies),
       });
       const invalid = def.invalidBody ?? Code.BAD_REQUEST;
       const limit = def.maxBodyBytes ?? SMALL_BODY_BYTES;

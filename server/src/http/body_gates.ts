@@ -1,4 +1,4 @@
-import { Gate } from './gate';
+import { Gate, KeyedGates } from './gate';
 
 /** Places for large bodies: [read at once, waiting] for one session, one company, everyone. */
 export const LARGE_BODY_PLACES = {
@@ -14,8 +14,8 @@ export const LARGE_BODY_PLACES = {
  * many at once cannot keep its colleagues' uploads out, nor one company another's.
  */
 export class BodyGates {
-  private readonly sessions = new Map<string, Gate>();
-  private readonly companies = new Map<string, Gate>();
+  private readonly sessions = new KeyedGates(...LARGE_BODY_PLACES.session);
+  private readonly companies = new KeyedGates(...LARGE_BODY_PLACES.company);
   private readonly all = new Gate(...LARGE_BODY_PLACES.all);
 
   /** A release of all three places, or undefined when any of them is full. */
@@ -24,16 +24,14 @@ export class BodyGates {
     const releaseAll = () => {
       for (const release of held.reverse()) release();
       held.length = 0;
-      this.forgetIdle(this.sessions, session);
-      this.forgetIdle(this.companies, company);
     };
-    const gates = [
-      gateOf(this.sessions, session, LARGE_BODY_PLACES.session),
-      gateOf(this.companies, company, LARGE_BODY_PLACES.company),
-      this.all,
+    const steps = [
+      () => this.sessions.enter(session),
+      () => this.companies.enter(company),
+      () => this.all.enter(),
     ];
-    for (const gate of gates) {
-      const release = await gate.enter();
+    for (const step of steps) {
+      const release = await step();
       if (!release) {
         releaseAll();
         return undefined;
@@ -42,17 +40,4 @@ export class BodyGates {
     }
     return releaseAll;
   }
-
-  private forgetIdle(gates: Map<string, Gate>, key: string) {
-    if (gates.get(key)?.idle) gates.delete(key);
-  }
-}
-
-function gateOf(gates: Map<string, Gate>, key: string, [open, queue]: readonly [number, number]) {
-  let gate = gates.get(key);
-  if (!gate) {
-    gate = new Gate(open, queue);
-    gates.set(key, gate);
-  }
-  return gate;
 }

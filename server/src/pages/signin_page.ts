@@ -161,7 +161,7 @@ export function signInRoutes(services: Services): Hono {
           staffNo: parsed.data.staffNo,
           password: parsed.data.password,
           deviceId: parsed.data.deviceId,
-          address: clientAddress(c),
+          address: clientAddress(c, services.settings.trustedProxies),
           lang: parseLang(parsed.data.lang),
           via: 'web',
         });
