@@ -109,10 +109,30 @@ describe('Android asks for exactly the permissions the app uses', () => {
         'ACCESS_COARSE_LOCATION',
         'ACCESS_WIFI_STATE',
         'CAMERA',
-        'READ_MEDIA_IMAGES',
-        'READ_EXTERNAL_STORAGE<=32',
       ].sort(),
     );
+  });
+
+  it('reads no photo library: the album is the system picker on every Android version', () => {
+    const removed = permissionsOf(manifest)
+      .filter((p) => p.removed)
+      .map((p) => p.name);
+    // Taken out of the merge, so no library's declaration can bring them back.
+    expect(removed).toEqual(
+      expect.arrayContaining([
+        'READ_MEDIA_IMAGES',
+        'READ_MEDIA_VIDEO',
+        'READ_MEDIA_VISUAL_USER_SELECTED',
+        'READ_EXTERNAL_STORAGE',
+        'WRITE_EXTERNAL_STORAGE',
+      ]),
+    );
+    const backport =
+      /<service\s[^>]*com\.google\.android\.gms\.metadata\.ModuleDependencies[^]*?<\/service>/.exec(
+        manifest,
+      )?.[0];
+    expect(backport).toContain('com.google.android.gms.metadata.MODULE_DEPENDENCIES');
+    expect(backport).toContain('android:name="photopicker_activity:0:required"');
   });
 
   it('locks the activity to both portrait orientations and pins the text zoom', () => {
