@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config, { DEMO_SHELL_SETTING, shellConfig } from '../capacitor.config';
 import { SHELL_IMAGES, appDir, decodePng, renderPixels, type ShellImage } from './shell_art.mjs';
 
+const require = createRequire(import.meta.url);
 const read = (path: string) => readFileSync(join(appDir, path), 'utf8');
 
 // What a sync or a build puts beside the committed files.
@@ -159,6 +161,41 @@ describe('Android asks for exactly the permissions the app uses', () => {
     }
   });
 
+  it('minifies and shrinks release builds, keeping what the bridge finds by name', () => {
+    const gradle = read('android/app/build.gradle');
+    const release = /buildTypes \{\s*release \{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toMatch(/minifyEnabled true/);
+    expect(release).toMatch(/shrinkResources true/);
+    expect(release).toContain(
+      "proguardFiles getDefaultProguardFile('proguard-android-optimize.txt'), 'proguard-rules.pro'",
+    );
+    // The plugin classes and methods are kept by Capacitor's own consumer rules.
+    const capacitor = join(
+      dirname(require.resolve('@capacitor/android/package.json')),
+      'capacitor',
+    );
+    const library = (file: string) => readFileSync(join(capacitor, file), 'utf8');
+    expect(library('build.gradle')).toContain("consumerProguardFiles 'proguard-rules.pro'");
+    expect(library('proguard-rules.pro')).toContain(
+      '-keep public class * extends com.getcapacitor.Plugin { *; }',
+    );
+    const rules = read('android/app/proguard-rules.pro');
+    expect(rules).toContain('@android.webkit.JavascriptInterface <methods>;');
+    expect(rules).toMatch(/^-keepattributes \*Annotation\*/m);
+  });
+
+  it('signs releases with an upload key from the environment, never one in the repository', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(/release \{[^}]*signingConfig signingConfigs\.release/);
+    for (const setting of ['KEYSTORE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
+      expect(gradle).toContain(`System.getenv('ORVANTA_UPLOAD_${setting}')`);
+    }
+    const keys = [...filesUnder('android'), ...filesUnder('ios')].filter((p) =>
+      /\.(jks|keystore|p12|mobileprovision)$/i.test(p),
+    );
+    expect(keys).toEqual([]);
+  });
+
   it('allows plain http in debug builds only', () => {
     expect(manifest).not.toContain('usesCleartextTraffic');
     expect(read('android/app/src/debug/AndroidManifest.xml')).toContain(
@@ -197,6 +234,11 @@ describe('iOS declares exactly what the app uses', () => {
     expect(plistKeys(entitlements)).toEqual(['com.apple.developer.networking.wifi-info']);
     expect(entitlements).toMatch(/wifi-info<\/key>\s*<true\/>/);
     expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+  });
+
+  it('asks for no 32-bit device capability', () => {
+    expect(plistKeys(plist)).not.toContain('UIRequiredDeviceCapabilities');
+    expect(plist).not.toContain('armv7');
   });
 
   it('runs in portrait both ways only, on iPhone', () => {
