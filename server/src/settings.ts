@@ -12,16 +12,13 @@ export const DEMO_DATA_DIR = path.resolve(
 );
 
 /**
- * The app's dev server, and the origins the native shells load the app from: the iOS shell
- * `capacitor://localhost`, the Android shell `https://localhost`. Plain `http://localhost`
- * is left out: any local web page on port 80 would be handed the staff record.
+ * The origins the native shells load the app from: the iOS shell `capacitor://localhost`,
+ * the Android shell `https://localhost`. Nothing served over plain http is among them: the
+ * sign-in page hands the staff record to these origins, and any local web page (the app's
+ * dev server's port or port 80 alike) would receive it. The demo and the browser tests name
+ * their own dev server and static host.
  */
-export const DEFAULT_APP_ORIGINS = [
-  'http://127.0.0.1:5173',
-  'http://localhost:5173',
-  'capacitor://localhost',
-  'https://localhost',
-];
+export const DEFAULT_APP_ORIGINS = ['capacitor://localhost', 'https://localhost'];
 
 export interface Settings {
   host: string;
