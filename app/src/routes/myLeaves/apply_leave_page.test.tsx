@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { takeToast } from '../../test/toasts';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Permissions } from '../../platform/permissions';
@@ -19,7 +20,7 @@ const readBase64 = vi.fn(() => Promise.resolve(fileContent));
 
 const submit = () => screen.getByRole('button', { name: 'Submit' });
 const dimmed = () => submit().getAttribute('aria-disabled') === 'true';
-const toast = async () => (await screen.findByRole('alert')).textContent;
+const toast = takeToast;
 const remark = () => screen.getByRole('textbox', { name: 'Remarks' });
 
 /** Opens the picker of a field and confirms it at its first row, or at `entry`. */

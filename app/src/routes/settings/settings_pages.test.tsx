@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { takeToast } from '../../test/toasts';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocalStore } from '../../utils/local_store';
@@ -37,7 +38,7 @@ function signedIn(company: JsonObject = {}, user: JsonObject = {}): void {
   server.answers.set('listLeaveType', { code: 0, data: { leaveTypeResponseDtos: [] } });
 }
 
-const toast = () => screen.findByRole('alert');
+const toast = takeToast;
 const action = (name: string) => screen.getByRole('button', { name });
 
 // The pages' chunks are compiled on first import; fetched ahead, no lookup waits on that.
@@ -110,7 +111,7 @@ describe('the settings page', () => {
     expect(field).toHaveProperty('value', 'Chen Mei');
     await userEvent.clear(field);
     await userEvent.click(action('Save'));
-    expect((await toast()).textContent).toBe('Nickname should be filled.');
+    expect(await toast()).toBe('Nickname should be filled.');
     await userEvent.type(field, '  ');
     await userEvent.click(action('Save'));
     await waitFor(() => expect(LocalStore.getString('nickname')).toBe('  '));
@@ -128,7 +129,7 @@ describe('the settings page', () => {
     const nav = renderApp(RouteNames.settings);
     const wifi = await screen.findByRole('button', { name: 'WiFi Attendance Point Management' });
     await userEvent.click(wifi);
-    expect((await toast()).textContent).toBe('Permission denied.');
+    expect(await toast()).toBe('Permission denied.');
     expect(nav.top?.name).toBe(RouteNames.settings);
     status = 'granted';
     await userEvent.click(wifi);
@@ -165,7 +166,7 @@ describe('the settings page', () => {
       await userEvent.click(await screen.findByRole('button', { name: 'Logout' }));
       server.answers.set('logout', { code: 404, data: [] });
       await userEvent.click(action('Confirm'));
-      expect((await toast()).textContent).toBe(' Request failed.');
+      expect(await toast()).toBe(' Request failed.');
       expect(screen.getByRole('alertdialog')).toBeTruthy();
       expect(LocalStore.has('user')).toBe(true);
       await userEvent.click(action('Cancel'));
@@ -226,7 +227,7 @@ describe('the password page', () => {
     const { current } = await openPage();
     await userEvent.type(current, 'demo1234');
     await userEvent.click(action('Save'));
-    expect((await toast()).textContent).toBe('New Password is required.');
+    expect(await toast()).toBe('New Password is required.');
     expect(server.bodiesOf('changePassword')).toEqual([]);
   });
 
@@ -237,12 +238,12 @@ describe('the password page', () => {
     await userEvent.type(next, 'brand-new');
     await userEvent.type(confirmation, 'brand-new');
     await userEvent.click(action('Save'));
-    expect((await toast()).textContent).toBe('The original password is incorrect.');
+    expect(await toast()).toBe('The original password is incorrect.');
     expect(current).toHaveProperty('value', 'wrong-one');
 
     server.answers.set('changePassword', { code: 0, data: [] });
     await userEvent.click(action('Save'));
-    expect((await toast()).textContent).toBe('Password has been changed successfully.');
+    expect(await toast()).toBe('Password has been changed successfully.');
     await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual([RouteNames.login1]));
     expect(LocalStore.has('user')).toBe(false);
     expect(server.bodiesOf('changePassword').at(-1)).toEqual({

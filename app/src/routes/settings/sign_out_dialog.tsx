@@ -22,7 +22,7 @@ export function SignOutDialog() {
       AppOverlay.showError(codeText(code));
       return;
     }
-    AppOverlay.dismiss();
+    AppOverlay.endLoading();
     DataCacheUtils.dataCacheClear();
     // Nothing of the old session may stay beneath the sign-in page.
     void navigator.pushNamedAndRemoveAll(RouteNames.login1);

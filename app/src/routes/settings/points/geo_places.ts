@@ -52,7 +52,7 @@ export async function startAddingGeoPoint(navigator: NavigatorState): Promise<vo
     AppOverlay.showError(l10n.getMultilingualText('open_location_service'));
     return;
   }
-  AppOverlay.dismiss();
+  AppOverlay.endLoading();
   const address = await inTraditional(fix.address + fix.description);
   await navigator.pushNamed(RouteNames.geoAdd, {
     latitude: fix.latitude,

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { takeToast } from '../../../test/toasts';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MapView, type MapViewProps } from '../../../platform/map_view';
@@ -45,7 +46,7 @@ function converts(table: Record<string, string>): void {
   });
 }
 
-const toast = () => screen.findByRole('alert');
+const toast = takeToast;
 const action = (name: string) => screen.getByRole('button', { name });
 const dimmed = (name: string) => action(name).getAttribute('aria-disabled') === 'true';
 
@@ -152,7 +153,7 @@ describe('an empty list', () => {
     server.answers.set(call, { code: 0, data: { dtos: [] } });
     const nav = renderApp(RouteNames.settings);
     act(() => void nav.pushNamed(route, args));
-    expect((await toast()).textContent).toBe(text);
+    expect(await toast()).toBe(text);
     expect(document.querySelectorAll('.point-row')).toHaveLength(0);
     expect(action('Add')).toBeTruthy();
   });
@@ -173,7 +174,7 @@ describe('deleting a geo point', () => {
     expect(server.bodiesOf('removeGeoLocation')).toEqual([]);
     await userEvent.click(action('Confirm'));
 
-    expect((await toast()).textContent).toBe('successfully deleted.');
+    expect(await toast()).toBe('successfully deleted.');
     expect(server.bodiesOf('removeGeoLocation')).toEqual([
       { name: 'HQ', latitude: '22.19', longitude: '113.548', geoAddress: '友誼大馬路' },
     ]);
@@ -217,7 +218,7 @@ describe('an add page', () => {
       await userEvent.type(name, 'Gate');
       server.answers.set(call, { code: 0, data: [] });
       await userEvent.click(action('Save'));
-      expect((await toast()).textContent).toBe('Added successfully.');
+      expect(await toast()).toBe('Added successfully.');
       expect(server.bodiesOf(call)).toEqual([expect.objectContaining({ name: 'Gate' })]);
     },
   );
@@ -232,14 +233,14 @@ describe('editing a WiFi point', () => {
     await userEvent.clear(name);
     expect(dimmed('Save')).toBe(false);
     await userEvent.click(action('Save'));
-    expect((await toast()).textContent).toBe('Name is required.');
+    expect(await toast()).toBe('Name is required.');
     expect(server.bodiesOf('saveOrUpdateWifiPoint')).toEqual([]);
     expect(nav.top?.name).toBe(RouteNames.wifiEdit);
 
     await userEvent.type(name, 'Front Desk');
     server.answers.set('saveOrUpdateWifiPoint', { code: 0, data: [] });
     await userEvent.click(action('Save'));
-    expect((await toast()).textContent).toBe('Edit success.');
+    expect(await toast()).toBe('Edit success.');
     expect(server.bodiesOf('saveOrUpdateWifiPoint')).toEqual([
       { name: 'Front Desk', macAddress: 'aa:bb' },
     ]);
@@ -286,7 +287,7 @@ describe('adding a geo point', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'Name' }), 'Gate');
     server.answers.set('saveOrUpdateGeoLocation', { code: 0, data: [] });
     await userEvent.click(action('Save'));
-    expect((await toast()).textContent).toBe('Added successfully.');
+    expect(await toast()).toBe('Added successfully.');
     expect(server.bodiesOf('saveOrUpdateGeoLocation')).toEqual([
       { name: 'Gate', latitude: 22.2001, longitude: 113.6002, geoAddress: '中國澳門' },
     ]);
@@ -352,7 +353,7 @@ describe('adding a geo point', () => {
       await userEvent.click(await screen.findByRole('button', { name: 'Add' }));
       expect(await screen.findByTestId('loading-overlay')).toBeTruthy();
       await act(() => vi.advanceTimersByTimeAsync(FIX_WAIT_MS));
-      expect((await toast()).textContent).toBe('Please turn on location service.');
+      expect(await toast()).toBe('Please turn on location service.');
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
       expect(nav.top?.name).toBe(RouteNames.geoManagement);
     } finally {
@@ -367,7 +368,7 @@ describe('adding a geo point', () => {
     });
     const nav = renderApp(RouteNames.geoManagement);
     await userEvent.click(await screen.findByRole('button', { name: 'Add' }));
-    expect((await toast()).textContent).toBe('Permission denied.');
+    expect(await toast()).toBe('Permission denied.');
     expect(nav.top?.name).toBe(RouteNames.geoManagement);
   });
 });
@@ -388,11 +389,11 @@ describe('editing a geo point', () => {
     expect(name).toHaveProperty('value', 'HQ');
     await userEvent.clear(name);
     await userEvent.click(action('Save'));
-    expect((await toast()).textContent).toBe('Name is required.');
+    expect(await toast()).toBe('Name is required.');
     await userEvent.type(name, 'Head Office');
     server.answers.set('saveOrUpdateGeoLocation', { code: 0, data: [] });
     await userEvent.click(action('Save'));
-    expect((await toast()).textContent).toBe('Edit success.');
+    expect(await toast()).toBe('Edit success.');
     expect(server.bodiesOf('saveOrUpdateGeoLocation')).toEqual([
       {
         name: 'Head Office',
