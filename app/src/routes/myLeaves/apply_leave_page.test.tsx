@@ -190,4 +190,43 @@ describe('the apply leave page', () => {
     expect(await toast()).toBe('Leave Success.');
     expect(server.bodiesOf('applyLeave')).toEqual([expect.objectContaining({ binary: '' })]);
   });
+
+  it.each([
+    ['the server cannot be reached', { status: 'unanswered' }, ' Request failed.'],
+    ['an overlapping leave', { code: 7003 }, 'There is a overlap in your leaves.'],
+    ['a rule of the leave type', { code: 7006 }, 'operation not successful.'],
+  ])('keeps the form and all in it after %s, to send again', async (_, failure, said) => {
+    const nav = await openForm();
+    await attachPhoto();
+    await fillDatesAndType();
+    await userEvent.type(remark(), 'flu');
+    if ('code' in failure) server.answers.set('applyLeave', { code: failure.code, data: [] });
+    else server.answers.delete('applyLeave');
+    await userEvent.click(submit());
+    expect(await toast()).toBe(said);
+    expect(nav.top?.name).toBe(RouteNames.applyLeave);
+    expect(remark()).toHaveProperty('value', 'flu');
+    expect(screen.getByRole('button', { name: 'Leave Type' }).textContent).toBe('Sick SICK');
+    expect(screen.getByRole('img', { name: 'Photo' })).toBeTruthy();
+
+    server.answers.set('applyLeave', { code: 0, data: [] });
+    await userEvent.click(submit());
+    expect(await toast()).toBe('Leave Success.');
+    expect(server.bodiesOf('applyLeave')).toHaveLength(2);
+    expect(server.bodiesOf('applyLeave')[1]).toEqual(server.bodiesOf('applyLeave')[0]);
+    await waitFor(() => expect(nav.top?.name).toBe(RouteNames.myLeaves));
+  });
+
+  it('takes no more remark than the server accepts', async () => {
+    await openForm();
+    await fillDatesAndType();
+    await userEvent.click(remark());
+    await userEvent.paste('x'.repeat(1200));
+    expect((remark() as HTMLInputElement).value).toHaveLength(1000);
+    await userEvent.click(submit());
+    expect(await toast()).toBe('Leave Success.');
+    expect(server.bodiesOf('applyLeave')).toEqual([
+      expect.objectContaining({ remark: 'x'.repeat(1000) }),
+    ]);
+  });
 });

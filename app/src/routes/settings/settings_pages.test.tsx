@@ -231,6 +231,28 @@ describe('the password page', () => {
     expect(server.bodiesOf('changePassword')).toEqual([]);
   });
 
+  it('sends one change however often Save is pressed while the answer is on its way', async () => {
+    const { nav, current, next, confirmation } = await openPage();
+    await userEvent.type(current, 'demo1234');
+    await userEvent.type(next, 'brand-new');
+    await userEvent.type(confirmation, 'brand-new');
+    let release = (): void => undefined;
+    const held = new Promise<JsonObject>((resolve) => {
+      release = () => resolve({ code: 0, data: [] });
+    });
+    server.answers.set('changePassword', () => held);
+    await userEvent.click(action('Save'));
+    await waitFor(() => expect(server.bodiesOf('changePassword')).toHaveLength(1));
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    // Under the overlay the page takes no input at all, from the keyboard neither.
+    expect(action('Save').closest('[inert]')).not.toBeNull();
+    action('Save').click();
+    act(() => release());
+    expect(await toast()).toBe('Password has been changed successfully.');
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual([RouteNames.login1]));
+    expect(server.bodiesOf('changePassword')).toHaveLength(1);
+  });
+
   it('on success clears the store and leaves only the sign-in page', async () => {
     const { nav, current, next, confirmation } = await openPage();
     server.answers.set('changePassword', { code: 9004, data: [] });
