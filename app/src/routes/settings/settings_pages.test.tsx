@@ -137,6 +137,35 @@ describe('the settings page', () => {
     expect(Object.hasOwn(nav.top?.args ?? {}, 'wifiBSSID')).toBe(true);
   });
 
+  it('opens one WiFi list for taps while the platform answers, and none once the user has left', async () => {
+    signedIn();
+    const answers: (() => void)[] = [];
+    Permissions.install({
+      check: () => new Promise((resolve) => answers.push(() => resolve('granted'))),
+      request: () => Promise.resolve('granted'),
+    });
+    const nav = renderApp(RouteNames.index);
+    act(() => void nav.pushNamed(RouteNames.settings));
+    const wifi = await screen.findByRole('button', { name: 'WiFi Attendance Point Management' });
+    await userEvent.click(wifi);
+    await userEvent.click(wifi);
+    act(() => answers.splice(0).forEach((answer) => answer()));
+    await waitFor(() => expect(nav.top?.name).toBe(RouteNames.wifiManagement));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(nav.routes.map((r) => r.name)).toEqual([
+      RouteNames.index,
+      RouteNames.settings,
+      RouteNames.wifiManagement,
+    ]);
+
+    act(() => nav.pop());
+    await userEvent.click(wifi);
+    act(() => nav.pop());
+    act(() => answers.splice(0).forEach((answer) => answer()));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(nav.routes.map((r) => r.name)).toEqual([RouteNames.index]);
+  });
+
   describe('signing out', () => {
     it.each([0, 5003, 5004])(
       'on code %i clears the store and leaves only the sign-in page',

@@ -50,6 +50,19 @@ const toast = takeToast;
 const action = (name: string) => screen.getByRole('button', { name });
 const dimmed = (name: string) => action(name).getAttribute('aria-disabled') === 'true';
 
+/** Holds back the requests whose URL holds `part`; each release lets one be answered. */
+function holdRequests(part: string): (() => void)[] {
+  const releases: (() => void)[] = [];
+  const fake = HttpTransportLayer.current();
+  HttpTransportLayer.install({
+    send: (request) =>
+      request.url.includes(part)
+        ? new Promise((resolve) => releases.push(() => void fake.send(request).then(resolve)))
+        : fake.send(request),
+  });
+  return releases;
+}
+
 /** A leftward mouse drag across a row's content, far past its actions. */
 function slideOpen(row: HTMLElement): HTMLElement {
   const content = row.querySelector<HTMLElement>('.slide-row-content')!;
@@ -322,14 +335,7 @@ describe('adding a geo point', () => {
 
   it('follows only the newest drop when searches answer out of order', async () => {
     await openAddPage();
-    const releases: (() => void)[] = [];
-    const fake = HttpTransportLayer.current();
-    HttpTransportLayer.install({
-      send: (request) =>
-        request.url.includes('/geo/reverse')
-          ? new Promise((resolve) => releases.push(() => void fake.send(request).then(resolve)))
-          : fake.send(request),
-    });
+    const releases = holdRequests('/geo/reverse');
     drops.push({ latitude: 22.3, longitude: 113.7 }, { latitude: 22.4, longitude: 113.8 });
     geocodes({
       '22.3': { latitude: 22.3, longitude: 113.7, country: '', address: 'first' },
@@ -359,6 +365,36 @@ describe('adding a geo point', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('opens one add page for taps while the fix is on its way, and none once the user has left', async () => {
+    const fixes: (() => void)[] = [];
+    Position.install({
+      currentPosition: () => new Promise((resolve) => fixes.push(() => resolve(here))),
+    });
+    const nav = renderApp(RouteNames.settings);
+    act(() => void nav.pushNamed(RouteNames.geoManagement));
+    const add = await screen.findByRole('button', { name: 'Add' });
+    const names = () => nav.routes.map((r) => r.name);
+    // The permission is asked before the overlay goes up: the second tap lands.
+    await userEvent.click(add);
+    fireEvent.click(add);
+    await waitFor(() => expect(fixes.length).toBeGreaterThan(0));
+    act(() => fixes.splice(0).forEach((fix) => fix()));
+    await screen.findByRole('button', { name: 'Location' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(names()).toEqual([RouteNames.settings, RouteNames.geoManagement, RouteNames.geoAdd]);
+
+    act(() => nav.pop());
+    const held = holdRequests('ToTraditional');
+    await userEvent.click(await screen.findByRole('button', { name: 'Add' }));
+    act(() => fixes.splice(0).forEach((fix) => fix()));
+    // The overlay is gone while the address is converted; the user goes back meanwhile.
+    await waitFor(() => expect(held).toHaveLength(1));
+    act(() => nav.pop());
+    act(() => held.splice(0).forEach((answer) => answer()));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(names()).toEqual([RouteNames.settings]);
   });
 
   it('asks nothing without the location permission', async () => {
