@@ -39,6 +39,10 @@ export interface Settings {
   storageQuotaBytes: number;
   /** scrypt cost for new password hashes; stored hashes carry their own. */
   scryptCost: number;
+  /** Leave may lie in this many years before and after the current one. */
+  leaveWindowYears: number;
+  /** Submitted applications one staff member may have waiting for a decision. */
+  maxPendingLeaves: number;
   testSwitches: boolean;
 }
 
@@ -97,6 +101,8 @@ const envSchema = z.object({
     .int()
     .refine((n) => n >= 2 && (n & (n - 1)) === 0, 'a power of two')
     .default(16384),
+  ORVANTA_LEAVE_WINDOW_YEARS: z.coerce.number().int().min(0).max(8000).default(1),
+  ORVANTA_MAX_PENDING_LEAVES: z.coerce.number().int().positive().default(100),
   ORVANTA_TEST_SWITCHES: z
     .enum(['', '0', '1', 'true', 'false'])
     .default('')
@@ -124,6 +130,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionTtlMinutes: e.ORVANTA_SESSION_TTL_MINUTES,
     storageQuotaBytes: Math.round(e.ORVANTA_STORAGE_QUOTA_MB * 1024 * 1024),
     scryptCost: e.ORVANTA_SCRYPT_COST,
+    leaveWindowYears: e.ORVANTA_LEAVE_WINDOW_YEARS,
+    maxPendingLeaves: e.ORVANTA_MAX_PENDING_LEAVES,
     testSwitches: e.ORVANTA_TEST_SWITCHES,
   };
 }
