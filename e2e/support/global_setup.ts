@@ -44,6 +44,7 @@ async function startSlot(work: string, running: RunningSlot[]): Promise<void> {
     logFile: serverLog,
     env: {
       ...process.env,
+      ORVANTA_DEMO: '1',
       ORVANTA_HOST: HOST,
       ORVANTA_PORT: String(serverPort),
       ORVANTA_DB: path.join(dir, 'orvanta.sqlite'),

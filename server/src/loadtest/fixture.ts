@@ -50,7 +50,13 @@ export function startServer(file: string): Promise<{ child: ChildProcess; port: 
   const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, ORVANTA_HOST: HOST, ORVANTA_PORT: '0', ORVANTA_DB: file },
+    env: {
+      ...process.env,
+      ORVANTA_DEMO: '1',
+      ORVANTA_HOST: HOST,
+      ORVANTA_PORT: '0',
+      ORVANTA_DB: file,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
