@@ -55,6 +55,7 @@ export function startServer(file: string): Promise<{ child: ChildProcess; port: 
     cwd: serverDir,
     env: {
       ...process.env,
+      ORVANTA_DEMO: '1',
       ORVANTA_HOST: HOST,
       ORVANTA_PORT: process.env.LOADTEST_PORT ?? '0',
       ORVANTA_DB: file,
