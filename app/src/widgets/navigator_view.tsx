@@ -50,7 +50,8 @@ function RouteLayer({
   /** Given to the page on screen (the top one, or the one under the dialogs on top). */
   onTopPage: TopPageListener | undefined;
 }) {
-  const name = entry.name;
+  // The first route's name is "/": the listener hears the page it really is.
+  const name = entry.pageName;
   const drawn = useCallback(() => onTopPage?.(name) ?? (() => undefined), [onTopPage, name]);
   const info = useMemo<RouteInfo>(
     () => ({
