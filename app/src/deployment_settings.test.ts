@@ -10,6 +10,16 @@ import { BUILT_IN_ADDRESSES } from './security_policy';
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const NAMES = Object.keys(DEPLOYMENT_SETTINGS).sort();
 
+/** Everything a store build must name, and nothing it must not carry. */
+const STORE_HOSTS: Record<string, string> = {
+  VITE_DIRECTORY_BASE: 'https://directory.example.com',
+  VITE_CONVERSION_BASE: 'https://convert.example.com',
+  VITE_GEOCODE_URL: 'https://geo.example.com/geo/reverse',
+  VITE_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
+  VITE_ANDROID_STORE_URL: 'https://play.google.com/store/apps/details?id=app.orvanta',
+  VITE_IOS_STORE_URL: 'https://apps.apple.com/app/orvanta/id123',
+};
+
 describe('the deployment settings', () => {
   it('fall back to their defaults in a build that sets nothing', () => {
     const { values, problems } = readDeploymentSettings({});
@@ -80,16 +90,7 @@ describe('the deployment settings', () => {
   });
 
   describe('in a store build', () => {
-    // Everything a store build must name, and nothing it must not carry.
-    const STORE: BuildEnv = {
-      MODE: 'release',
-      VITE_DIRECTORY_BASE: 'https://directory.example.com',
-      VITE_CONVERSION_BASE: 'https://convert.example.com',
-      VITE_GEOCODE_URL: 'https://geo.example.com/geo/reverse',
-      VITE_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
-      VITE_ANDROID_STORE_URL: 'https://play.google.com/store/apps/details?id=app.orvanta',
-      VITE_IOS_STORE_URL: 'https://apps.apple.com/app/orvanta/id123',
-    };
+    const STORE: BuildEnv = { MODE: 'release', ...STORE_HOSTS };
     const without = (name: string): BuildEnv =>
       Object.fromEntries(Object.entries(STORE).filter(([key]) => key !== name));
 
@@ -216,17 +217,7 @@ describe('building the app', () => {
   });
 
   it('builds a store bundle whose page policy names the hosts given, no placeholder', async () => {
-    const page = await buildWith(
-      {
-        VITE_DIRECTORY_BASE: 'https://directory.example.com',
-        VITE_CONVERSION_BASE: 'https://convert.example.com',
-        VITE_GEOCODE_URL: 'https://geo.example.com/geo/reverse',
-        VITE_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
-        VITE_ANDROID_STORE_URL: 'https://play.google.com/store/apps/details?id=app.orvanta',
-        VITE_IOS_STORE_URL: 'https://apps.apple.com/app/orvanta/id123',
-      },
-      'release',
-    );
+    const page = await buildWith(STORE_HOSTS, 'release');
     const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
     const connect = /connect-src ([^;]*)/.exec(policy)?.[1]?.split(' ');
     expect(connect).toEqual(
