@@ -14,7 +14,7 @@ describe('public URL', () => {
       'https://att.example',
     ],
   ])('with %s, is the one the server can be reached at', (_, env, bound, url) => {
-    const settings = loadSettings(env);
+    const settings = loadSettings({ ORVANTA_DB: ':memory:', ...env });
     settleBoundPort(settings, bound);
     expect(settings).toMatchObject({ port: bound, publicUrl: url });
   });
