@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy, type BuildSettings } from './src/security_policy.ts';
 import { readDeploymentSettings } from './src/deployment_settings.ts';
+import { prerenderFirstPage } from './scripts/prerender_plugin.ts';
 
 /**
  * The entry stylesheet is small; inlined in the page it stops blocking the first paint
@@ -128,6 +129,7 @@ export default defineConfig({
     deploymentSettings(),
     react(),
     inlineEntryCss(),
+    prerenderFirstPage(),
     startAfterFirstPaint(),
     securityPolicy(),
   ],

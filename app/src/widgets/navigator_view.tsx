@@ -122,6 +122,7 @@ export function NavigatorView({
   const routes = useSyncExternalStore(
     (l) => navigator.subscribe(l),
     () => navigator.routes,
+    () => navigator.routes,
   );
   useBackButton(navigator);
   const firstVisible = topPageIndex(routes);

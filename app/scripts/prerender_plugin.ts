@@ -1,0 +1,87 @@
+import { createServer, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import react from '@vitejs/plugin-react';
+import { FIRST_SCREEN_SCRIPT } from '../src/first_screen_note.ts';
+
+/** The page a first start shows, and the module that renders it. */
+const FIRST_PAGE = 'src/routes/login/login1_page.tsx';
+const RENDERER = '/src/prerender.tsx';
+
+interface Renderer {
+  prerenderFirstStart(): Promise<string>;
+  themeRule(selector: string): string;
+}
+
+/** The stylesheets a chunk needs, its imports' included, the entry's left out (inlined already). */
+function cssOf(bundle: Rollup.OutputBundle, chunk: Rollup.OutputChunk, seen = new Set<string>()) {
+  const files: string[] = [];
+  if (seen.has(chunk.fileName) || chunk.isEntry) return files;
+  seen.add(chunk.fileName);
+  for (const imported of chunk.imports) {
+    const next = bundle[imported];
+    if (next?.type === 'chunk') files.push(...cssOf(bundle, next, seen));
+  }
+  files.push(...(chunk.viteMetadata?.importedCss ?? []));
+  return files;
+}
+
+async function renderFirstStart(
+  config: ResolvedConfig,
+): Promise<{ markup: string; theme: string }> {
+  const server = await createServer({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    plugins: [react()],
+  });
+  try {
+    const renderer = (await server.ssrLoadModule(RENDERER)) as Renderer;
+    return { markup: await renderer.prerenderFirstStart(), theme: renderer.themeRule('.app-root') };
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * Writes the first start's sign-in page into index.html with the styles it needs inline,
+ * so it paints with the page itself. A start in another state (signed in, another language,
+ * a stored company id) shows the splash instead, chosen before the first paint by what the
+ * last run noted for the next start (`utils/first_screen.ts`).
+ */
+export function prerenderFirstPage(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'orvanta-prerender-first-page',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunk = Object.values(bundle).find(
+          (out): out is Rollup.OutputChunk =>
+            out.type === 'chunk' && out.facadeModuleId?.endsWith(FIRST_PAGE) === true,
+        );
+        if (!chunk) throw new Error(`no chunk for ${FIRST_PAGE}`);
+        const css = cssOf(bundle, chunk).map((file) => {
+          const asset = bundle[file];
+          return asset?.type === 'asset' ? String(asset.source) : '';
+        });
+        const { markup, theme } = await renderFirstStart(config);
+        const root = '<div id="root"></div>';
+        if (!html.includes(root)) throw new Error('index.html needs an empty <div id="root">');
+        return html
+          .replace(root, `<div id="root" data-prerendered>${markup}</div>`)
+          .replace('</head>', `<style>${theme}${css.join('')}</style>\n</head>`)
+          .replace('</head>', `<script>${FIRST_SCREEN_SCRIPT}</script>\n</head>`);
+      },
+    },
+  };
+}
