@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy, type BuildSettings } from './src/security_policy.ts';
 import { readDeploymentSettings } from './src/deployment_settings.ts';
 import { prerenderFirstPage } from './scripts/prerender_plugin.ts';
+import { bundledPackages } from './scripts/bundled_packages.mjs';
 
 /**
  * The entry stylesheet is small; inlined in the page it stops blocking the first paint
@@ -132,6 +133,7 @@ export default defineConfig({
     prerenderFirstPage(),
     startAfterFirstPaint(),
     securityPolicy(),
+    bundledPackages(),
   ],
   build: { target: 'es2022', manifest: true, chunkSizeWarningLimit: 600 },
   test: {

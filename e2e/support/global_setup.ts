@@ -59,6 +59,7 @@ export async function startSlot(
     logFile: serverLog,
     env: {
       ...process.env,
+      ORVANTA_DEMO: '1',
       ORVANTA_HOST: HOST,
       ORVANTA_PORT: String(serverPort),
       ORVANTA_DB: path.join(dir, 'orvanta.sqlite'),

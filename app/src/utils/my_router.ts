@@ -114,13 +114,21 @@ export class NavigatorState {
    * Replaces the given route if it is still on top; a page whose answer arrives after the
    * user left it must not replace whatever is on top now.
    */
-  replaceRouteNamed<T = unknown>(
-    routeId: number,
-    name: string,
-    args: RouteArgs = {},
-  ): Promise<T | undefined> {
-    if (this.top?.id !== routeId) return Promise.resolve(undefined);
-    return this.pushReplacementNamed(name, args);
+  replaceRouteNamed<T = unknown>(routeId: number, name: string, args?: RouteArgs) {
+    return this.whileOnTop(routeId, () => this.pushReplacementNamed<T>(name, args));
+  }
+
+  /**
+   * Pushes a page over the given route if that is still on top: a page opened at the end of
+   * a wait (a position fix, a platform question) must not open over wherever the user went
+   * meanwhile, nor over a sign-in page after the session ended.
+   */
+  pushNamedOver<T = unknown>(routeId: number, name: string, args?: RouteArgs) {
+    return this.whileOnTop(routeId, () => this.pushNamed<T>(name, args));
+  }
+
+  private whileOnTop<T>(routeId: number, go: () => Promise<T | undefined>): Promise<T | undefined> {
+    return this.top?.id === routeId ? go() : Promise.resolve(undefined);
   }
 
   /** Pushes a page and removes every route beneath it. */

@@ -63,3 +63,65 @@ export function scanPointsOf(db: Db, companyId: number): ScanPointRow[] {
     .all(companyId) as Record<string, unknown>[];
   return rows.flatMap((r) => opened(db, r) ?? []);
 }
+
+/** The MAC address identifies the point: a known one is renamed, a new one added. */
+export function saveWifiPoint(
+  db: Db,
+  companyId: number,
+  key: string,
+  macAddress: string,
+  name: string,
+): void {
+  db.prepare(
+    `INSERT INTO wifi_points (company_id, mac_key, mac_address, name) VALUES (?, ?, ?, ?)
+     ON CONFLICT (company_id, mac_key) DO UPDATE SET name = excluded.name`,
+  ).run(companyId, key, macAddress, name);
+}
+
+export function removeWifiPoint(db: Db, id: number): void {
+  db.prepare('DELETE FROM wifi_points WHERE id = ?').run(id);
+}
+
+export interface GeoPointInput {
+  name: string;
+  latitude: string;
+  longitude: string;
+  geoAddress: string;
+}
+
+/**
+ * A point at exactly these coordinates is renamed (the edit page sends the new name with
+ * the stored coordinates); otherwise a point of the same name is moved; otherwise a new
+ * point is added. False, and nothing saved, for a rename onto another point's name, which
+ * would silently move the other one here. Run it inside a write transaction.
+ */
+export function saveGeoPoint(db: Db, companyId: number, point: GeoPointInput): boolean {
+  const points = geoPointsOf(db, companyId);
+  const atPlace = points.find(
+    (p) => p.latitude === point.latitude && p.longitude === point.longitude,
+  );
+  const named = points.find((p) => p.name === point.name);
+  if (atPlace && named && atPlace.id !== named.id) return false;
+  const target = atPlace ?? named;
+  if (target) {
+    db.prepare(
+      'UPDATE geo_points SET name = ?, latitude = ?, longitude = ?, geo_address = ? WHERE id = ?',
+    ).run(point.name, point.latitude, point.longitude, point.geoAddress, target.id);
+  } else {
+    db.prepare(
+      'INSERT INTO geo_points (company_id, name, latitude, longitude, geo_address) VALUES (?, ?, ?, ?, ?)',
+    ).run(companyId, point.name, point.latitude, point.longitude, point.geoAddress);
+  }
+  return true;
+}
+
+/** Removal needs the exact name and coordinate texts; false when no point has them. */
+export function removeGeoPoint(db: Db, companyId: number, point: GeoPointInput): boolean {
+  return (
+    db
+      .prepare(
+        'DELETE FROM geo_points WHERE company_id = ? AND name = ? AND latitude = ? AND longitude = ?',
+      )
+      .run(companyId, point.name, point.latitude, point.longitude).changes > 0
+  );
+}
