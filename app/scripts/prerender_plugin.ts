@@ -75,6 +75,9 @@ export function prerenderFirstPage(): Plugin {
           return asset?.type === 'asset' ? String(asset.source) : '';
         });
         const { markup, theme } = await renderFirstStart(config);
+        // A render that fell back to the client (a hook without its server value) leaves
+        // the page out: a build without it would only be slower, so it fails instead.
+        if (!markup.includes('<input')) throw new Error(`the first page did not prerender`);
         const root = '<div id="root"></div>';
         if (!html.includes(root)) throw new Error('index.html needs an empty <div id="root">');
         return html

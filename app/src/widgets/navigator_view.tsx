@@ -133,6 +133,7 @@ export function NavigatorView({
   const waiting = useSyncExternalStore(
     (l) => AppOverlay.subscribe(l),
     () => AppOverlay.current.loading !== null,
+    () => AppOverlay.current.loading !== null,
   );
   useBackButton(navigator);
   const firstVisible = topPageIndex(routes);
