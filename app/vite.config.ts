@@ -5,6 +5,7 @@ import { contentSecurityPolicy, type BuildSettings } from './src/security_policy
 import { readDeploymentSettings } from './src/deployment_settings.ts';
 import { prerenderFirstPage } from './scripts/prerender_plugin.ts';
 import { bundledPackages } from './scripts/bundled_packages.mjs';
+import { webApp } from './scripts/web_app_plugin.ts';
 
 /**
  * The entry stylesheet is small; inlined in the page it stops blocking the first paint
@@ -134,6 +135,7 @@ export default defineConfig({
     startAfterFirstPaint(),
     securityPolicy(),
     bundledPackages(),
+    webApp(),
   ],
   build: { target: 'es2022', manifest: true, chunkSizeWarningLimit: 600 },
   test: {

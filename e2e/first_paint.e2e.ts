@@ -39,6 +39,17 @@ test('a first start paints the sign-in page before any script and keeps what was
   await expect(page.locator('#staff-no')).toBeVisible();
 });
 
+test('a tap on the sign-in page before any script is answered once the app runs', async ({
+  page,
+}) => {
+  const release = await holdScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.locator('#company-id').fill(DEMO_COMPANY.code);
+  await page.getByRole('button', { name: tw('next') }).click();
+  release();
+  await expect(page.locator('#staff-no')).toBeVisible();
+});
+
 test('a signed-in start shows the splash, never the sign-in page, until home is drawn', async ({
   page,
 }) => {

@@ -4,7 +4,14 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config, { DEMO_SHELL_SETTING, shellConfig } from '../capacitor.config';
-import { SHELL_IMAGES, appDir, decodePng, renderPixels, type ShellImage } from './shell_art.mjs';
+import {
+  SHELL_IMAGES,
+  WEB_APP_ICONS,
+  appDir,
+  decodePng,
+  renderPixels,
+  type ShellImage,
+} from './shell_art.mjs';
 
 const require = createRequire(import.meta.url);
 const read = (path: string) => readFileSync(join(appDir, path), 'utf8');
@@ -39,7 +46,7 @@ describe('the shells carry only our own artwork', () => {
     expect(images.sort()).toEqual(Object.keys(SHELL_IMAGES).sort());
   });
 
-  it.each(Object.entries(SHELL_IMAGES))(
+  it.each(Object.entries({ ...SHELL_IMAGES, ...WEB_APP_ICONS }))(
     '%s is the current render of its artwork',
     (path, image) => {
       const committed = decodePng(readFileSync(join(appDir, path)));

@@ -4,6 +4,9 @@ import { startUp } from './startup';
 import { MyApp, firstPage } from './my_app';
 import { preloadRoute } from './routes/route_table';
 import { revealApp, startsAsPrerendered } from './utils/first_screen';
+import { whenIdle } from './routes/prefetch_pages';
+import { AppUpdates } from './platform/app_updates';
+import { AppUpdateNotice } from './utils/app_update_notice';
 
 void startUp()
   .then(() => preloadRoute(firstPage()))
@@ -19,4 +22,7 @@ void startUp()
       flushSync(() => createRoot(root).render(<MyApp />));
     }
     revealApp();
+    // The offline copy of the app is fetched once the first page is in use, behind what
+    // that page and its next pages need.
+    whenIdle(() => AppUpdates.current().watch((take) => AppUpdateNotice.offer(take)));
   });

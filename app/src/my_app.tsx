@@ -12,8 +12,9 @@ import { pageTarget, isRouteName } from './routes/route_table';
 import { ROOT_ROUTE, RouteNames } from './routes/route_names';
 import { NavigatorView } from './widgets/navigator_view';
 import { prefetchPagesNear } from './routes/prefetch_pages';
-import { rememberFirstScreen } from './utils/first_screen';
+import { answerEarlyTap, rememberFirstScreen } from './utils/first_screen';
 import { OverlayHost } from './widgets/overlay_host';
+import { UpdatePrompt } from './widgets/update_prompt';
 import { applyThemeVariables } from './theme_variables';
 import './app.css';
 
@@ -39,8 +40,12 @@ export function createNavigator(): NavigatorState {
 
 const delegate = new AppLocalizationsDelegate();
 
-/** Each page on screen: its next pages are fetched, and the next start's first paint noted. */
+/**
+ * Each page on screen: its next pages are fetched and the next start's first paint noted;
+ * the first one answers a tap made before the app ran.
+ */
 function onTopPage(name: string): () => void {
+  answerEarlyTap();
   rememberFirstScreen();
   return prefetchPagesNear(name);
 }
@@ -81,6 +86,7 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
         onClick={(e) => hideKeyboard(e.target)}
       >
         <NavigatorView navigator={nav} onTopPage={onTopPage} />
+        <UpdatePrompt />
         <OverlayHost />
       </div>
     </LocaleContext.Provider>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act } from '@testing-library/react';
+import { act, findByRole } from '@testing-library/react';
 import { hydrateRoot, type Root } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { prerenderFirstStart } from './prerender';
@@ -48,6 +48,17 @@ describe('the prerendered first start', () => {
     expect(container.querySelector('#company-id')).toBe(field);
     expect(field.value).toBe('DEMO');
     expect(document.activeElement).toBe(field);
+  });
+
+  it('answers a tap on its button made before the app ran, once the app has drawn', async () => {
+    const { container } = await takeOver((f) => {
+      const next = f.closest('main')!.querySelector('button')!;
+      (window as { orvantaEarlyTap?: EventTarget }).orvantaEarlyTap = next;
+    });
+    expect(await findByRole(container.ownerDocument.body, 'alert')).toHaveProperty(
+      'textContent',
+      '公司編號不能為空。',
+    );
   });
 
   it('loses its hint while the untouched field has the focus', async () => {

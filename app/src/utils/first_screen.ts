@@ -1,4 +1,4 @@
-import { FIRST_SCREEN_KEY, OTHER_START, OTHER_START_CLASS } from '../first_screen_note';
+import { EARLY_TAP, FIRST_SCREEN_KEY, OTHER_START, OTHER_START_CLASS } from '../first_screen_note';
 import { LocalStore } from './local_store';
 
 /**
@@ -27,4 +27,19 @@ export function rememberFirstScreen(): void {
 /** The app has drawn: the splash that stood for it goes. */
 export function revealApp(): void {
   document.documentElement.classList.remove(OTHER_START_CLASS);
+}
+
+type EarlyTaps = { [EARLY_TAP]?: EventTarget | null };
+
+/**
+ * Answers a tap made on the prerendered page before the app ran (a "next" tapped while the
+ * script was still on its way), once the page has drawn and taken over what was typed.
+ */
+export function answerEarlyTap(): void {
+  const holder = window as EarlyTaps;
+  const target = holder[EARLY_TAP];
+  delete holder[EARLY_TAP];
+  const button = target instanceof Element ? target.closest('button') : null;
+  // After the redraw that takes the typed text over, so the tap acts on that text.
+  if (button) setTimeout(() => button.isConnected && button.click(), 0);
 }

@@ -37,11 +37,7 @@ export function showMethodSheet(
       >
         {rows.map((row) => (
           <div key={row.method}>
-            <button
-              type="button"
-              className="method-sheet-row"
-              onClick={() => run(row.method)}
-            >
+            <button type="button" className="method-sheet-row" onClick={() => run(row.method)}>
               <img src={row.icon} width={30} alt="" />
               <span className="method-sheet-label">
                 {row.labelKey === null ? 'WiFi' : l10n.getMultilingualText(row.labelKey)}
