@@ -270,6 +270,16 @@ describe('the shells load the app from origins the reference server accepts', ()
     }
     expect(config.webDir).toBe('dist');
   });
+
+  it('lets the native bridge answer the bundled page alone', () => {
+    // A live-reload address (server.url) or allowNavigation would add their origins to the
+    // bridge's, and hand them every plugin.
+    expect(Object.keys(shellConfig({}).server ?? {}).sort()).toEqual([
+      'androidScheme',
+      'hostname',
+      'iosScheme',
+    ]);
+  });
 });
 
 describe('mixed content on the Android page', () => {

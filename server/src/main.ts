@@ -1,3 +1,5 @@
+// First of all: it sizes the thread pool before anything uses it.
+import './thread_pool';
 import { serve } from '@hono/node-server';
 import type { Server } from 'node:http';
 import { createApp } from './app';

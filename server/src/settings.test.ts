@@ -32,9 +32,11 @@ describe('public URL', () => {
 
 describe('app origins', () => {
   it('are the native shells alone unless named: no plain-http page gets the staff record', () => {
-    expect(loadSettings({}).appOrigins).toEqual(['capacitor://localhost', 'https://localhost']);
+    const db = { ORVANTA_DB: ':memory:' };
+    expect(loadSettings(db).appOrigins).toEqual(['capacitor://localhost', 'https://localhost']);
     expect(
-      loadSettings({ ORVANTA_APP_ORIGINS: 'http://127.0.0.1:5173, https://localhost' }).appOrigins,
+      loadSettings({ ...db, ORVANTA_APP_ORIGINS: 'http://127.0.0.1:5173, https://localhost' })
+        .appOrigins,
     ).toEqual(['http://127.0.0.1:5173', 'https://localhost']);
   });
 });
