@@ -1,9 +1,12 @@
 import { createServer, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
-import { FIRST_SCREEN_SCRIPT } from '../src/first_screen_note.ts';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { firstScreenScript } from '../src/first_screen_note.ts';
 
-/** The page a first start shows, and the module that renders it. */
+/** The page a first start shows, the one a signed-in start shows, and the module that renders the first. */
 const FIRST_PAGE = 'src/routes/login/login1_page.tsx';
+const HOME_PAGE = 'src/routes/index_page.tsx';
 const RENDERER = '/src/prerender.tsx';
 
 interface Renderer {
@@ -11,17 +14,40 @@ interface Renderer {
   themeRule(selector: string): string;
 }
 
-/** The stylesheets a chunk needs, its imports' included, the entry's left out (inlined already). */
-function cssOf(bundle: Rollup.OutputBundle, chunk: Rollup.OutputChunk, seen = new Set<string>()) {
-  const files: string[] = [];
-  if (seen.has(chunk.fileName) || chunk.isEntry) return files;
+/** A chunk and the chunks it imports, the entry left out (it is loaded anyway). */
+function chunksOf(
+  bundle: Rollup.OutputBundle,
+  chunk: Rollup.OutputChunk,
+  seen = new Set<string>(),
+) {
+  const chunks: Rollup.OutputChunk[] = [];
+  if (seen.has(chunk.fileName) || chunk.isEntry) return chunks;
   seen.add(chunk.fileName);
   for (const imported of chunk.imports) {
     const next = bundle[imported];
-    if (next?.type === 'chunk') files.push(...cssOf(bundle, next, seen));
+    if (next?.type === 'chunk') chunks.push(...chunksOf(bundle, next, seen));
   }
-  files.push(...(chunk.viteMetadata?.importedCss ?? []));
-  return files;
+  chunks.push(chunk);
+  return chunks;
+}
+
+/** The stylesheets of a chunk and its imports. */
+const cssOf = (chunks: readonly Rollup.OutputChunk[]) =>
+  chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
+
+function pageChunk(bundle: Rollup.OutputBundle, page: string): Rollup.OutputChunk {
+  const chunk = Object.values(bundle).find(
+    (out): out is Rollup.OutputChunk =>
+      out.type === 'chunk' && out.facadeModuleId?.endsWith(page) === true,
+  );
+  if (!chunk) throw new Error(`no chunk for ${page}`);
+  return chunk;
+}
+
+/** The favicon inside the page: one request fewer on every load. */
+function inlineFavicon(html: string, root: string): string {
+  const svg = readFileSync(path.join(root, 'public', 'favicon.svg'), 'utf8').trim();
+  return html.replace('href="favicon.svg"', `href="data:image/svg+xml,${encodeURIComponent(svg)}"`);
 }
 
 async function renderFirstStart(
@@ -65,12 +91,7 @@ export function prerenderFirstPage(): Plugin {
       async handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        const chunk = Object.values(bundle).find(
-          (out): out is Rollup.OutputChunk =>
-            out.type === 'chunk' && out.facadeModuleId?.endsWith(FIRST_PAGE) === true,
-        );
-        if (!chunk) throw new Error(`no chunk for ${FIRST_PAGE}`);
-        const css = cssOf(bundle, chunk).map((file) => {
+        const css = cssOf(chunksOf(bundle, pageChunk(bundle, FIRST_PAGE))).map((file) => {
           const asset = bundle[file];
           return asset?.type === 'asset' ? String(asset.source) : '';
         });
@@ -80,10 +101,15 @@ export function prerenderFirstPage(): Plugin {
         if (!markup.includes('<input')) throw new Error(`the first page did not prerender`);
         const root = '<div id="root"></div>';
         if (!html.includes(root)) throw new Error('index.html needs an empty <div id="root">');
-        return html
+        const home = chunksOf(bundle, pageChunk(bundle, HOME_PAGE));
+        const script = firstScreenScript({
+          modules: home.map((c) => `./${c.fileName}`),
+          styles: cssOf(home).map((file) => `./${file}`),
+        });
+        return inlineFavicon(html, config.root)
           .replace(root, `<div id="root" data-prerendered>${markup}</div>`)
           .replace('</head>', `<style>${theme}${css.join('')}</style>\n</head>`)
-          .replace('</head>', `<script>${FIRST_SCREEN_SCRIPT}</script>\n</head>`);
+          .replace('</head>', `<script>${script}</script>\n</head>`);
       },
     },
   };
