@@ -29,7 +29,10 @@ export class HealthBoard {
     if (isDiskFull(err)) this.diskFullAt = now;
   }
 
-  report(now: number): HealthReport {
+  /** `unreadable`: why the database cannot be read right now, if it cannot. */
+  report(now: number, unreadable?: string): HealthReport {
+    if (unreadable !== undefined)
+      return { ok: false, reason: `database unreadable: ${unreadable}` };
     const free =
       this.databasePath === ':memory:'
         ? undefined

@@ -1,16 +1,24 @@
+// First of all: it sizes the thread pool before anything uses it.
+import './thread_pool';
 import { serve } from '@hono/node-server';
+import type { Server } from 'node:http';
 import { createApp } from './app';
 import { startBanner } from './banner';
 import { ShiftableClock } from './clock';
 import { openDatabase, type Db } from './db/open';
+import { quickCheckFailure } from './db/quick_check';
 import { unreadableSecrets } from './db/sealed_columns';
 import { HealthBoard } from './health';
 import { FaultBoard } from './http/faults';
+import { createLogger } from './log/logger';
 import { seedDemo, wipeDatabase } from './seed/seed';
 import type { Services } from './services';
 import { keyFileOf } from './security/data_key';
 import { recordServedAddress } from './served_address';
 import { loadSettings, settleBoundPort, type Settings } from './settings';
+
+/** How long a stop waits for the requests in flight before it cuts their connections. */
+const STOP_GRACE_MS = 5000;
 
 /** A start that cannot go on says in one line what failed and where, and exits non-zero. */
 function giveUp(what: string, err: unknown): never {
@@ -26,7 +34,12 @@ try {
 } catch (err) {
   giveUp('cannot start', err);
 }
+const logger = createLogger(settings.logLevel);
 
+const damage = quickCheckFailure(settings.databasePath);
+if (damage !== undefined) {
+  giveUp(`the database ${settings.databasePath} fails SQLite's quick check`, damage);
+}
 let db: Db;
 try {
   db = openDatabase(settings.databasePath, settings.dataKey);
@@ -35,19 +48,21 @@ try {
 }
 const unreadable = unreadableSecrets(db);
 if (unreadable > 0) {
-  console.error(
-    `The data key does not match the database ${settings.databasePath}: ${unreadable} stored ` +
-      `secrets (punch-code secrets, terminal and scan-point keys) do not open and are treated as ` +
-      `absent. Start with the key the database was made with (ORVANTA_DATA_KEY or ` +
-      `${keyFileOf(settings.databasePath)}), or delete the database to start afresh.`,
+  // Started anyway, every rolling-code, scan and terminal punch would fail for everyone.
+  giveUp(
+    `the data key does not open ${unreadable} secrets stored in ${settings.databasePath}`,
+    `start with the key the database was sealed with (ORVANTA_DATA_KEY or the key file ` +
+      `${keyFileOf(settings.databasePath)}), or restore the database together with its key file`,
   );
 }
 const clock = new ShiftableClock();
-let seeded: boolean;
-try {
-  seeded = await seedDemo(db, settings.scryptCost, clock.now());
-} catch (err) {
-  giveUp(`cannot seed the database ${settings.databasePath}`, err);
+let seeded = false;
+if (settings.demo) {
+  try {
+    seeded = await seedDemo(db, settings.scryptCost, clock.now());
+  } catch (err) {
+    giveUp(`cannot seed the database ${settings.databasePath}`, err);
+  }
 }
 const faults = settings.testSwitches ? new FaultBoard() : undefined;
 const services: Services = {
@@ -56,14 +71,15 @@ const services: Services = {
   settings,
   faults,
   health: new HealthBoard(settings.databasePath),
-  log: (line) => console.error(line),
+  logger,
+  log: (line) => logger.warn(line),
 };
 const hooks = faults && {
   faults,
   clock,
   reset: async () => {
     wipeDatabase(db);
-    await seedDemo(db, settings.scryptCost, clock.now());
+    if (settings.demo) await seedDemo(db, settings.scryptCost, clock.now());
   },
 };
 
@@ -74,21 +90,34 @@ const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings
     recordServedAddress(settings.databasePath, settings.publicUrl);
   } catch (err) {
     // Only `npm run keys` reads it; the server serves without it.
-    console.error(`Could not record the served address beside the database: ${String(err)}`);
+    logger.warn({ err: String(err) }, 'could not record the served address beside the database');
   }
-  console.log(`${seeded ? 'Created and seeded' : 'Opened'} ${settings.databasePath}`);
-  console.log(startBanner(db, settings, seeded));
-});
+  logger.info(
+    { url: settings.publicUrl, database: settings.databasePath, demo: settings.demo, seeded },
+    'listening',
+  );
+  if (settings.demo) console.log(startBanner(db, settings, seeded));
+}) as Server;
 server.on('error', (err) => giveUp(`cannot listen on ${settings.host}:${settings.port}`, err));
 
-function stop() {
+let stopping = false;
+function stop(signal: NodeJS.Signals) {
+  if (stopping) return;
+  stopping = true;
+  logger.info({ signal }, 'stopping');
+  // Hung test faults would otherwise hold their requests for ever.
   faults?.clear();
   server.close(() => {
     db.close();
+    logger.info('stopped');
     process.exit(0);
   });
-  // Open keep-alive connections must not hold the process.
-  setTimeout(() => process.exit(0), 2000).unref();
+  // A keep-alive connection turns idle once its request is answered; close it then.
+  setInterval(() => server.closeIdleConnections(), 100).unref();
+  setTimeout(() => {
+    logger.warn({ graceMs: STOP_GRACE_MS }, 'requests still running at stop; closing them');
+    server.closeAllConnections();
+  }, STOP_GRACE_MS).unref();
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

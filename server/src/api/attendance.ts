@@ -1,21 +1,10 @@
 import { z } from 'zod';
-import { attendanceDay } from '../domain/attendance_day';
 import { holidayText, loadCalendar, type HolidayRow } from '../domain/work_calendar';
 import { Code, fail } from '../http/codes';
-import {
-  dayWithWeekday,
-  fullDateWithWeekday,
-  monthDayWithWeekday,
-  timeRange,
-} from '../i18n/format';
-import { daysInMonth, isoDate, localParts } from '../time_zone';
-import {
-  approvedLeaveLookup,
-  dayRecordsOf,
-  daysBetween,
-  punchesByDate,
-  punchItems,
-} from './day_data';
+import { fullDateWithWeekday, monthDayWithWeekday, timeRange } from '../i18n/format';
+import { isoDate, localParts } from '../time_zone';
+import { daysBetween, punchesByDate, punchItems } from './day_data';
+import { monthAttendance, monthBounds } from './month_attendance';
 import { type StaffContext, staffApi } from './define';
 import { yearNumber } from './year_field';
 
@@ -23,10 +12,6 @@ const yearMonth = z.object({
   year: yearNumber,
   month: z.number().int().min(1).max(12),
 });
-
-function monthBounds(year: number, month: number) {
-  return { first: isoDate(year, month, 1), last: isoDate(year, month, daysInMonth(year, month)) };
-}
 
 function today(ctx: StaffContext) {
   return localParts(ctx.now, ctx.company.time_zone);
@@ -78,29 +63,8 @@ export const attendanceApis = {
     body: yearMonth,
     handle(ctx, body) {
       if (!ctx.company.can_read_attendance) fail(Code.PERMISSION_DENIED);
-      const { first, last } = monthBounds(body.year, body.month);
-      const now = today(ctx);
-      const calendar = loadCalendar(ctx.db, ctx.company, first, last);
-      const punches = punchesByDate(ctx.db, ctx.company, ctx.staff.id, first, last);
-      const leaveOn = approvedLeaveLookup(ctx.db, ctx.staff.id, first, last, ctx.lang);
-      const records = dayRecordsOf(ctx.db, ctx.staff.id, first, last);
       return {
-        attendanceResponseDtos: daysBetween(first, last, ctx.staff.hired_on, now.date).map(
-          (date) => ({
-            date,
-            dateText: dayWithWeekday(date, ctx.lang),
-            ...attendanceDay({
-              date,
-              calendar,
-              leave: leaveOn(date),
-              punches: (punches.get(date) ?? []).map((p) => p.minutes),
-              today: now.date,
-              nowMinutes: now.minutes,
-              lang: ctx.lang,
-              record: records.get(date),
-            }),
-          }),
-        ),
+        attendanceResponseDtos: monthAttendance(ctx, ctx.staff, body.year, body.month, ctx.lang),
       };
     },
   }),

@@ -1,6 +1,15 @@
 import { z } from 'zod';
 import { inWriteTransaction } from '../db/open';
-import { geoPointsOf, wifiPointByKey, wifiPointsOf, type GeoPointRow } from '../db/points';
+import {
+  geoPointsOf,
+  removeGeoPoint,
+  removeWifiPoint,
+  saveGeoPoint,
+  saveWifiPoint,
+  wifiPointByKey,
+  wifiPointsOf,
+  type GeoPointRow,
+} from '../db/points';
 import { validLatitude, validLongitude } from '../domain/geo_distance';
 import { macKey } from '../domain/mac_address';
 import { Code, fail } from '../http/codes';
@@ -31,14 +40,29 @@ function coordinate(valid: (n: number) => boolean) {
   });
 }
 
-const geoBody = z.object({
+/** The forms of a point, shared with the administration command. */
+export const geoBody = z.object({
   name,
   latitude: coordinate(validLatitude),
   longitude: coordinate(validLongitude),
   geoAddress: z.string().max(500),
 });
 
-const wifiBody = z.object({ name, macAddress: z.string().max(64) });
+export const wifiBody = z.object({ name, macAddress: z.string().max(64) });
+
+/** An add sends the position's numbers, an edit the texts it was given: `adding` tells which. */
+const geoSaveBody = z.preprocess(
+  (raw) =>
+    typeof raw === 'object' && raw !== null && !Array.isArray(raw)
+      ? {
+          ...raw,
+          adding:
+            typeof (raw as Record<string, unknown>).latitude === 'number' &&
+            typeof (raw as Record<string, unknown>).longitude === 'number',
+        }
+      : raw,
+  geoBody.extend({ adding: z.boolean() }),
+);
 
 function geoRecord(p: GeoPointRow) {
   return {
@@ -71,12 +95,7 @@ export const pointApis = {
       requireManager(ctx);
       const key = macKey(body.macAddress);
       if (!key) fail(Code.BAD_REQUEST);
-      ctx.db
-        .prepare(
-          `INSERT INTO wifi_points (company_id, mac_key, mac_address, name) VALUES (?, ?, ?, ?)
-           ON CONFLICT (company_id, mac_key) DO UPDATE SET name = excluded.name`,
-        )
-        .run(ctx.company.id, key, body.macAddress.trim(), body.name);
+      saveWifiPoint(ctx.db, ctx.company.id, key, body.macAddress.trim(), body.name);
       return {};
     },
   }),
@@ -88,7 +107,7 @@ export const pointApis = {
       const key = macKey(body.macAddress);
       const point = key ? wifiPointByKey(ctx.db, ctx.company.id, key) : undefined;
       if (!point) fail(Code.NOT_FOUND);
-      ctx.db.prepare('DELETE FROM wifi_points WHERE id = ?').run(point.id);
+      removeWifiPoint(ctx.db, point.id);
       return {};
     },
   }),
@@ -102,37 +121,19 @@ export const pointApis = {
   }),
 
   /**
-   * A point at exactly these coordinates is renamed (the edit page sends the new name with
-   * the stored coordinates); otherwise a point of the same name is moved; otherwise a new
-   * point is added. A rename onto another point's name is refused.
+   * An add never moves or renames another point: a name in use, or a point at the very same
+   * coordinates, refuses it. An edit renames the point at its stored coordinates, never
+   * onto another point's name. See docs/wire_protocol.md.
    */
   saveOrUpdateGeoLocation: staffApi({
-    body: geoBody,
-    handle(ctx, body) {
+    body: geoSaveBody,
+    handle(ctx, { adding, ...point }) {
       requireManager(ctx);
-      inWriteTransaction(ctx.db, () => {
-        const points = geoPointsOf(ctx.db, ctx.company.id);
-        const atPlace = points.find(
-          (p) => p.latitude === body.latitude && p.longitude === body.longitude,
-        );
-        const named = points.find((p) => p.name === body.name);
-        // Renaming one point to another's name would silently move the other one here.
-        if (atPlace && named && atPlace.id !== named.id) fail(Code.BAD_REQUEST);
-        const target = atPlace ?? named;
-        if (target) {
-          ctx.db
-            .prepare(
-              'UPDATE geo_points SET name = ?, latitude = ?, longitude = ?, geo_address = ? WHERE id = ?',
-            )
-            .run(body.name, body.latitude, body.longitude, body.geoAddress, target.id);
-        } else {
-          ctx.db
-            .prepare(
-              'INSERT INTO geo_points (company_id, name, latitude, longitude, geo_address) VALUES (?, ?, ?, ?, ?)',
-            )
-            .run(ctx.company.id, body.name, body.latitude, body.longitude, body.geoAddress);
-        }
-      });
+      const saved = inWriteTransaction(ctx.db, () =>
+        saveGeoPoint(ctx.db, ctx.company.id, point, adding),
+      );
+      if (saved === 'refused') fail(Code.BAD_REQUEST);
+      if (saved === 'missing') fail(Code.NOT_FOUND);
       return {};
     },
   }),
@@ -141,12 +142,7 @@ export const pointApis = {
     body: geoBody,
     handle(ctx, body) {
       requireManager(ctx);
-      const removed = ctx.db
-        .prepare(
-          'DELETE FROM geo_points WHERE company_id = ? AND name = ? AND latitude = ? AND longitude = ?',
-        )
-        .run(ctx.company.id, body.name, body.latitude, body.longitude).changes;
-      if (removed === 0) fail(Code.NOT_FOUND);
+      if (!removeGeoPoint(ctx.db, ctx.company.id, body)) fail(Code.NOT_FOUND);
       return {};
     },
   }),

@@ -5,6 +5,7 @@ import { AnswerView } from '../../utils/answer_view';
 import { AppOverlay } from '../../utils/app_overlay';
 import { DataUtils } from '../../utils/data_utils';
 import { LocalStore } from '../../utils/local_store';
+import { locationAllowed } from '../../utils/location_access';
 import { LocationService } from '../../utils/location_service';
 import { MyRouter } from '../../utils/my_router';
 import { PermissionUtils } from '../../utils/permission_utils';
@@ -19,16 +20,13 @@ export interface PunchContext {
   sheetOpen(): boolean;
   /** Loads today's punches again and redraws the record list. */
   reloadRecords(): void;
+  /** The route of the punch page: the scan and photo pages open only while it is on top. */
+  readonly pageId: number;
 }
 
 const SESSION_ENDED = new Set([5003, 5004]);
 
 const text = (key: string) => AppLocalizations.of().getMultilingualText(key);
-
-function refuse(ctx: PunchContext): void {
-  AppOverlay.showError(text('no_permission'));
-  ctx.closeSheet();
-}
 
 /** After a WiFi or position punch: the sheet stays only beneath the session-expiry dialog. */
 function punchAnswered(code: number, ctx: PunchContext): void {
@@ -41,7 +39,7 @@ function punchAnswered(code: number, ctx: PunchContext): void {
 }
 
 async function wifi(ctx: PunchContext): Promise<void> {
-  if (!(await PermissionUtils.requestLocationPermission())) return refuse(ctx);
+  if (!(await locationAllowed('wifiDialog'))) return ctx.closeSheet();
   const bssid = await Wifi.current().connectedBssid();
   if (!ctx.sheetOpen()) return;
   AppOverlay.showLoading(text('loading'));
@@ -49,10 +47,15 @@ async function wifi(ctx: PunchContext): Promise<void> {
 }
 
 async function geo(ctx: PunchContext): Promise<void> {
-  if (!(await PermissionUtils.requestLocationPermission())) return refuse(ctx);
+  if (!(await locationAllowed())) return ctx.closeSheet();
   const fix = await LocationService.requestFix();
-  // A fix without coordinates is no fix; one after the sheet closed is no longer wanted.
-  if (fix === null || !ctx.sheetOpen()) return;
+  // A fix after the sheet closed is no longer wanted.
+  if (!ctx.sheetOpen()) return;
+  if (fix === null) {
+    // No coordinates (the platform's time limit, a plugin error): nothing to send.
+    AppOverlay.showError(text('open_location_service'));
+    return ctx.closeSheet();
+  }
   AppOverlay.showLoading(text('loading'));
   const code = await DataUtils.requestGeoCheckInOut({
     latitude: fix.latitude,
@@ -64,7 +67,7 @@ async function geo(ctx: PunchContext): Promise<void> {
 
 /** The scan and photo pages punch themselves; today's punches reload however they close. */
 async function openPunchPage(ctx: PunchContext, route: string): Promise<void> {
-  await MyRouter.navigatorKey.currentState.pushNamed(route);
+  await MyRouter.navigatorKey.currentState.pushNamedOver(ctx.pageId, route);
   ctx.reloadRecords();
 }
 
@@ -75,13 +78,11 @@ async function scan(ctx: PunchContext): Promise<void> {
 
 async function camera(ctx: PunchContext): Promise<void> {
   ctx.closeSheet();
-  const allowed =
-    (await PermissionUtils.requestCameraPermission()) &&
-    (await PermissionUtils.requestLocationPermission());
-  if (!allowed) {
+  if (!(await PermissionUtils.requestCameraPermission())) {
     AppOverlay.showError(text('no_permission'));
     return;
   }
+  if (!(await locationAllowed())) return;
   await openPunchPage(ctx, RouteNames.cameraPunch);
 }
 

@@ -2,15 +2,14 @@ import { useState } from 'react';
 import { useAppLocalizations } from '../../i18n/locale_context';
 import { AppOverlay } from '../../utils/app_overlay';
 import { AnswerView } from '../../utils/answer_view';
-import { DataCacheUtils } from '../../utils/data_cache_utils';
+import { endSession } from '../../utils/view_utils';
 import { DataUtils } from '../../utils/data_utils';
-import { useRoute } from '../../utils/route_context';
 import { FormColumns, FormRow } from '../../widgets/form_row';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { TitleBarAction } from '../../widgets/title_bar_action';
-import { RouteNames } from '../route_names';
 import { firstFailedCheck, type PasswordFields } from './password_checks';
 import './settings.css';
+import { useSingleRun } from '../../utils/single_run';
 
 const FIELDS: readonly { field: keyof PasswordFields; label: string; hint: string }[] = [
   { field: 'current', label: 'old_password', hint: 'old_password_hint' },
@@ -21,7 +20,6 @@ const FIELDS: readonly { field: keyof PasswordFields; label: string; hint: strin
 /** Changes the staff password on the server, then the user signs in again with it. */
 export default function ChangePasswordPage() {
   const l10n = useAppLocalizations();
-  const { navigator } = useRoute();
   const [fields, setFields] = useState<PasswordFields>({ current: '', next: '', confirmation: '' });
   // Only the field that just changed decides: the other two are not looked at.
   const [saveEnabled, setSaveEnabled] = useState(false);
@@ -31,7 +29,8 @@ export default function ChangePasswordPage() {
     setSaveEnabled(value !== '');
   }
 
-  async function save(): Promise<void> {
+  // A second Save while the first is answered would be refused, the password being new.
+  const save = useSingleRun(async (): Promise<void> => {
     const failed = firstFailedCheck(fields);
     if (failed !== null) {
       AppOverlay.showError(l10n.getMultilingualText(failed));
@@ -43,10 +42,9 @@ export default function ChangePasswordPage() {
       newPassword: fields.next,
     });
     if (!AnswerView.action(code, 'change_password_success')) return;
-    DataCacheUtils.dataCacheClear();
     // The old session is gone: no page of it may stay beneath the sign-in page.
-    void navigator.pushNamedAndRemoveAll(RouteNames.login1);
-  }
+    endSession();
+  });
 
   return (
     <PageScaffold
@@ -55,7 +53,7 @@ export default function ChangePasswordPage() {
         <TitleBarAction
           label={l10n.getMultilingualText('save')}
           enabled={saveEnabled}
-          onPress={() => void save()}
+          onPress={save}
         />
       }
     >

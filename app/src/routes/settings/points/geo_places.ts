@@ -4,7 +4,7 @@ import { DataUtils } from '../../../utils/data_utils';
 import type { LatLng } from '../../../utils/geo_datum';
 import { LocationService, withinTime } from '../../../utils/location_service';
 import type { NavigatorState } from '../../../utils/my_router';
-import { PermissionUtils } from '../../../utils/permission_utils';
+import { locationAllowed } from '../../../utils/location_access';
 import { RouteNames } from '../../route_names';
 
 /** The place a new geo point is saved at: BD-09 degrees and its address. */
@@ -37,13 +37,13 @@ export async function placeAt(position: LatLng): Promise<SelectedPlace | null> {
   };
 }
 
-/** From the list's "+": the device's position, then the add page with the map there. */
-export async function startAddingGeoPoint(navigator: NavigatorState): Promise<void> {
+/**
+ * From the list's "+" on route `from`: the device's position, then the add page with the
+ * map there, if the list is still on top by then.
+ */
+export async function startAddingGeoPoint(navigator: NavigatorState, from: number): Promise<void> {
   const l10n = AppLocalizations.of();
-  if (!(await PermissionUtils.requestLocationPermission())) {
-    AppOverlay.showError(l10n.getMultilingualText('no_permission'));
-    return;
-  }
+  if (!(await locationAllowed())) return;
   AppOverlay.showLoading(l10n.getMultilingualText('loading'));
   const fix = await withinTime(LocationService.requestFix(), FIX_WAIT_MS);
   if (fix === null) {
@@ -52,9 +52,9 @@ export async function startAddingGeoPoint(navigator: NavigatorState): Promise<vo
     AppOverlay.showError(l10n.getMultilingualText('open_location_service'));
     return;
   }
-  AppOverlay.dismiss();
+  AppOverlay.endLoading();
   const address = await inTraditional(fix.address + fix.description);
-  await navigator.pushNamed(RouteNames.geoAdd, {
+  await navigator.pushNamedOver(from, RouteNames.geoAdd, {
     latitude: fix.latitude,
     longitude: fix.longitude,
     address,
