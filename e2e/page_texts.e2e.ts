@@ -3,7 +3,7 @@ import { DEMO_COMPANY, STAFF } from './support/demo';
 import { textIn, type Locale } from './support/app_texts';
 import { expect, test } from './support/fixtures';
 import { applyForDay, onSousasDay } from './support/leave_steps';
-import { textFaults } from './support/text_fit';
+import { contrastOnWhite, hintStyles, textFaults, type HintStyle } from './support/text_fit';
 import { signInToDemo } from './support/staff_sign_in';
 
 const LANGUAGE_NAMES: Record<Locale, string> = {
@@ -87,7 +87,7 @@ async function switchLanguage(page: Page, locale: Locale): Promise<void> {
 }
 
 for (const locale of ['zh_TW', 'en_US', 'pt_PT'] as const) {
-  test(`every page in ${locale}: titles fit or shrink a step before a cut, labels wrap whole words, targets take a thumb`, async ({
+  test(`every page in ${locale}: titles fit or shrink a step before a cut, texts wrap whole words clear of the edges, hints look alike, targets take a thumb`, async ({
     page,
     context,
     harness,
@@ -107,12 +107,15 @@ for (const locale of ['zh_TW', 'en_US', 'pt_PT'] as const) {
     const routes = page.locator('[data-route]');
     const seen: string[] = [];
     const problems: string[] = [];
+    const hints: HintStyle[] = [];
     const checkTexts = async (where: string) => {
+      hints.push(...(await hintStyles(page)));
       const faults = await textFaults(page);
       problems.push(
         ...faults.cut.map((text) => `${where}: "${text}" does not fit its box`),
         ...faults.brokenWords.map((word) => `${where}: "${word}" broken across lines`),
         ...faults.smallTargets.map((target) => `${where}: ${target} is under 44 px`),
+        ...faults.atEdge.map((text) => `${where}: "${text}" at the screen's edge`),
       );
     };
     const check = async () => {
@@ -209,6 +212,12 @@ for (const locale of ['zh_TW', 'en_US', 'pt_PT'] as const) {
     await page.locator('#staff-no').waitFor();
     await checkTexts('staff sign-in');
     expect(problems).toEqual([]);
+    // One hint style everywhere, readable (4.5:1 on white) and apart from what is typed.
+    expect(hints.length).toBeGreaterThan(5);
+    expect(new Set(hints.map((h) => `${h.color} ${h.fontSize}`))).toEqual(
+      new Set([`${hints[0]!.color} 16px`]),
+    );
+    expect(contrastOnWhite(hints[0]!.color)).toBeGreaterThanOrEqual(4.5);
     expect(seen).toHaveLength(23);
   });
 }

@@ -7,6 +7,8 @@ export interface TextFaults {
   readonly brokenWords: string[];
   /** Controls a thumb cannot hit: under 44 × 44. */
   readonly smallTargets: string[];
+  /** Texts closer than 8 px to the screen's side edges. */
+  readonly atEdge: string[];
 }
 
 /**
@@ -39,11 +41,31 @@ export async function textFaults(page: Page): Promise<TextFaults> {
         )
         .map((el) => el.textContent.trim());
 
+      const atEdge: string[] = [];
+      const width = document.documentElement.clientWidth;
+      /** Text on a block of its own (a button, a badge) may reach that block's edge. */
+      const onOwnBlock = (el: Element) => {
+        for (let e: Element | null = el; e && e !== route; e = e.parentElement) {
+          const style = getComputedStyle(e);
+          const painted =
+            style.backgroundImage !== 'none' ||
+            !/^rgba\(.*, 0\)$|^transparent$/.test(style.backgroundColor);
+          if (painted) return e.getBoundingClientRect().width < width * 0.9;
+        }
+        return false;
+      };
       const brokenWords: string[] = [];
       for (const el of holders) {
         for (const node of el.childNodes) {
           if (node.nodeType !== 3) continue;
           const text = node.textContent!;
+          const whole = document.createRange();
+          whole.selectNodeContents(node);
+          const box = whole.getBoundingClientRect();
+          const nearEdge = box.left < 7.5 || box.right > width - 7.5;
+          if (box.width > 0 && nearEdge && !onOwnBlock(el)) {
+            atEdge.push(text.trim());
+          }
           // Runs of letters and digits; CJK text breaks between any two characters, and a
           // hyphen or a slash is a place to break.
           for (const m of text.matchAll(/[\p{Script=Latin}\d][\p{Script=Latin}\d:.,'ºª]+/gu)) {
@@ -70,6 +92,42 @@ export async function textFaults(page: Page): Promise<TextFaults> {
           const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName;
           return `${name} (${Math.round(r.width)} × ${Math.round(r.height)})`;
         });
-      return { cut, brokenWords, smallTargets };
+      return { cut, brokenWords, smallTargets, atEdge };
     });
+}
+
+export interface HintStyle {
+  readonly hint: string;
+  readonly color: string;
+  readonly fontSize: string;
+}
+
+/** How the top page draws the hints of its empty fields, drawn as text or as placeholders. */
+export async function hintStyles(page: Page): Promise<HintStyle[]> {
+  return page
+    .locator('[data-route]:visible')
+    .last()
+    .evaluate((route) => {
+      const drawn = [
+        ...route.querySelectorAll<HTMLElement>('.hinted-input-hint, .apply-field-hint'),
+      ].map((el) => ({ el, style: getComputedStyle(el), hint: el.textContent ?? '' }));
+      const placeholders = [
+        ...route.querySelectorAll<HTMLInputElement>(
+          'input:placeholder-shown, textarea:placeholder-shown',
+        ),
+      ].map((el) => ({ el, style: getComputedStyle(el, '::placeholder'), hint: el.placeholder }));
+      return [...drawn, ...placeholders]
+        .filter(({ style }) => !/^rgba\(.*, 0\)$|^transparent$/.test(style.color))
+        .map(({ hint, style }) => ({ hint, color: style.color, fontSize: style.fontSize }));
+    });
+}
+
+/** The contrast ratio of an `rgb(r, g, b)` text colour on white. */
+export function contrastOnWhite(color: string): number {
+  const [r, g, b] = (color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => {
+    const s = Number(c) / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  const luminance = 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+  return 1.05 / (luminance + 0.05);
 }
