@@ -3,15 +3,13 @@ import type { Server } from 'node:http';
 import { createApp } from './app';
 import { startBanner } from './banner';
 import { ShiftableClock } from './clock';
-import { openDatabase, type Db } from './db/open';
-import { quickCheckFailure } from './db/quick_check';
-import { unreadableSecrets } from './db/sealed_columns';
+import { openCheckedDatabase } from './db/checked_open';
+import type { Db } from './db/open';
 import { HealthBoard } from './health';
 import { FaultBoard } from './http/faults';
 import { createLogger } from './log/logger';
 import { seedDemo, wipeDatabase } from './seed/seed';
 import type { Services } from './services';
-import { keyFileOf } from './security/data_key';
 import { loadSettings, settleBoundPort, type Settings } from './settings';
 
 /** How long a stop waits for the requests in flight before it cuts their connections. */
@@ -33,24 +31,11 @@ try {
 }
 const logger = createLogger(settings.logLevel);
 
-const damage = quickCheckFailure(settings.databasePath);
-if (damage !== undefined) {
-  giveUp(`the database ${settings.databasePath} fails SQLite's quick check`, damage);
-}
 let db: Db;
 try {
-  db = openDatabase(settings.databasePath, settings.dataKey);
+  db = openCheckedDatabase(settings.databasePath, settings.dataKey);
 } catch (err) {
-  giveUp(`cannot open the database ${settings.databasePath}`, err);
-}
-const unreadable = unreadableSecrets(db);
-if (unreadable > 0) {
-  // Started anyway, every rolling-code, scan and terminal punch would fail for everyone.
-  giveUp(
-    `the data key does not open ${unreadable} secrets stored in ${settings.databasePath}`,
-    `start with the key the database was sealed with (ORVANTA_DATA_KEY or the key file ` +
-      `${keyFileOf(settings.databasePath)}), or restore the database together with its key file`,
-  );
+  giveUp('cannot start', err);
 }
 const clock = new ShiftableClock();
 let seeded = false;
