@@ -29,3 +29,14 @@ describe('public URL', () => {
     expect(data.url).toMatch(/^http:\/\/127\.0\.0\.1:43123\/attendance\//);
   });
 });
+
+describe('app origins', () => {
+  it('are the native shells alone unless named: no plain-http page gets the staff record', () => {
+    const db = { ORVANTA_DB: ':memory:' };
+    expect(loadSettings(db).appOrigins).toEqual(['capacitor://localhost', 'https://localhost']);
+    expect(
+      loadSettings({ ...db, ORVANTA_APP_ORIGINS: 'http://127.0.0.1:5173, https://localhost' })
+        .appOrigins,
+    ).toEqual(['http://127.0.0.1:5173', 'https://localhost']);
+  });
+});

@@ -13,16 +13,13 @@ export const DEMO_DATA_DIR = path.resolve(
 );
 
 /**
- * The app's dev server, and the origins the native shells load the app from: the iOS shell
- * `capacitor://localhost`, the Android shell `https://localhost`. Plain `http://localhost`
- * is left out: any local web page on port 80 would be handed the staff record.
+ * The origins the native shells load the app from: the iOS shell `capacitor://localhost`,
+ * the Android shell `https://localhost`. Nothing served over plain http is among them: the
+ * sign-in page hands the staff record to these origins, and any local web page (the app's
+ * dev server's port or port 80 alike) would receive it. The demo and the browser tests name
+ * their own dev server and static host.
  */
-export const DEFAULT_APP_ORIGINS = [
-  'http://127.0.0.1:5173',
-  'http://localhost:5173',
-  'capacitor://localhost',
-  'https://localhost',
-];
+export const DEFAULT_APP_ORIGINS = ['capacitor://localhost', 'https://localhost'];
 
 export interface Settings {
   host: string;
@@ -43,6 +40,10 @@ export interface Settings {
   storageQuotaBytes: number;
   /** scrypt cost for new password hashes; stored hashes carry their own. */
   scryptCost: number;
+  /** Leave may lie in this many years before and after the current one. */
+  leaveWindowYears: number;
+  /** Submitted applications one staff member may have waiting for a decision. */
+  maxPendingLeaves: number;
   testSwitches: boolean;
   /** The demo: an empty database is seeded with the demo companies and their accounts. */
   demo: boolean;
@@ -112,6 +113,8 @@ const envSchema = z.object({
     .int()
     .refine((n) => n >= 2 && (n & (n - 1)) === 0, 'a power of two')
     .default(16384),
+  ORVANTA_LEAVE_WINDOW_YEARS: z.coerce.number().int().min(0).max(8000).default(1),
+  ORVANTA_MAX_PENDING_LEAVES: z.coerce.number().int().positive().default(100),
   ORVANTA_TEST_SWITCHES: flag,
   ORVANTA_DEMO: flag,
   ORVANTA_LOG_LEVEL: z.enum(LOG_LEVELS).default('info'),
@@ -149,6 +152,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionTtlMinutes: e.ORVANTA_SESSION_TTL_MINUTES,
     storageQuotaBytes: Math.round(e.ORVANTA_STORAGE_QUOTA_MB * 1024 * 1024),
     scryptCost: e.ORVANTA_SCRYPT_COST,
+    leaveWindowYears: e.ORVANTA_LEAVE_WINDOW_YEARS,
+    maxPendingLeaves: e.ORVANTA_MAX_PENDING_LEAVES,
     testSwitches: e.ORVANTA_TEST_SWITCHES,
     demo: e.ORVANTA_DEMO,
     logLevel: e.ORVANTA_LOG_LEVEL,

@@ -97,3 +97,12 @@ export function balanceOf(db: Db, staffId: number, typeId: number, year: number)
   const entitled = ent?.half_days ?? 0;
   return { entitled, ...sums, available: entitled - sums.approved - sums.pending };
 }
+
+/** Applications of the staff member still waiting for a decision. */
+export function pendingLeaveCount(db: Db, staffId: number): number {
+  return (
+    db
+      .prepare(`SELECT COUNT(*) AS n FROM leaves WHERE staff_id = ? AND status = 'SUBMITTED'`)
+      .get(staffId) as { n: number }
+  ).n;
+}

@@ -1,4 +1,4 @@
-import { smallJsonBody } from '../http/small_body';
+import { formJson, smallJsonBody } from '../http/small_body';
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { localDateTime } from '../api/user_record';
@@ -139,58 +139,53 @@ export function terminalRoutes(services: Services): Hono {
     });
   });
 
-  app.post(
-    '/:companyId/punch',
-    faultGate(services.faults, 'terminal'),
-    smallJsonBody,
-    async (c) => {
-      const parsed = body.safeParse(await c.req.json().catch(() => null));
-      if (!parsed.success) return c.json(envelope(Code.BAD_REQUEST));
-      const company = keyedCompany(services, c.req.param('companyId'), parsed.data.key);
-      if (!company) return c.json(envelope(Code.PERMISSION_DENIED), 403);
-      const now = services.clock.now();
-      const code = BigInt.asIntN(64, BigInt(parsed.data.code));
-      const staff = staffOfCompany(services.db, company.id);
-      const guard = codeGuard(services, company, intendedStaff(staff, code, services.settings));
-      if (guard.blocked(now)) return c.json(envelope(Code.SCAN_INVALID));
-      const match = company.active
-        ? matchRollingCode(staff, code, now, services.settings)
-        : undefined;
-      if (!match) {
-        guard.failed(now);
-        return c.json(envelope(Code.SCAN_INVALID));
-      }
-      const outcome = inWriteTransaction(services.db, () => {
-        const row = services.db
-          .prepare('SELECT last_code_step FROM staff WHERE id = ?')
-          .get(match.staff.id) as { last_code_step: number };
-        // A code of an earlier step than one already used is a replay.
-        if (match.step < row.last_code_step) return 'replayed' as const;
-        if (match.step === row.last_code_step) return 'duplicate' as const;
-        services.db
-          .prepare('UPDATE staff SET last_code_step = ? WHERE id = ?')
-          .run(match.step, match.staff.id);
-        const stored = recordPunch(services.db, {
-          companyId: company.id,
-          staffId: match.staff.id,
-          at: now,
-          method: 'CODE',
-          terminal: null,
-        });
-        return stored.duplicate ? ('duplicate' as const) : ('stored' as const);
+  app.post('/:companyId/punch', faultGate(services.faults, 'terminal'), smallJsonBody, (c) => {
+    const parsed = body.safeParse(formJson(c));
+    if (!parsed.success) return c.json(envelope(Code.BAD_REQUEST));
+    const company = keyedCompany(services, c.req.param('companyId'), parsed.data.key);
+    if (!company) return c.json(envelope(Code.PERMISSION_DENIED), 403);
+    const now = services.clock.now();
+    const code = BigInt.asIntN(64, BigInt(parsed.data.code));
+    const staff = staffOfCompany(services.db, company.id);
+    const guard = codeGuard(services, company, intendedStaff(staff, code, services.settings));
+    if (guard.blocked(now)) return c.json(envelope(Code.SCAN_INVALID));
+    const match = company.active
+      ? matchRollingCode(staff, code, now, services.settings)
+      : undefined;
+    if (!match) {
+      guard.failed(now);
+      return c.json(envelope(Code.SCAN_INVALID));
+    }
+    const outcome = inWriteTransaction(services.db, () => {
+      const row = services.db
+        .prepare('SELECT last_code_step FROM staff WHERE id = ?')
+        .get(match.staff.id) as { last_code_step: number };
+      // A code of an earlier step than one already used is a replay.
+      if (match.step < row.last_code_step) return 'replayed' as const;
+      if (match.step === row.last_code_step) return 'duplicate' as const;
+      services.db
+        .prepare('UPDATE staff SET last_code_step = ? WHERE id = ?')
+        .run(match.step, match.staff.id);
+      const stored = recordPunch(services.db, {
+        companyId: company.id,
+        staffId: match.staff.id,
+        at: now,
+        method: 'CODE',
+        terminal: null,
       });
-      if (outcome === 'replayed') {
-        guard.failed(now);
-        return c.json(envelope(Code.SCAN_INVALID));
-      }
-      return c.json(
-        envelope(Code.OK, {
-          staffName: match.staff.name,
-          time: localDateTime(now, company.time_zone),
-          duplicate: outcome === 'duplicate',
-        }),
-      );
-    },
-  );
+      return stored.duplicate ? ('duplicate' as const) : ('stored' as const);
+    });
+    if (outcome === 'replayed') {
+      guard.failed(now);
+      return c.json(envelope(Code.SCAN_INVALID));
+    }
+    return c.json(
+      envelope(Code.OK, {
+        staffName: match.staff.name,
+        time: localDateTime(now, company.time_zone),
+        duplicate: outcome === 'duplicate',
+      }),
+    );
+  });
   return app;
 }
