@@ -2,7 +2,7 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { startBanner } from './banner';
 import { ShiftableClock } from './clock';
-import { openDatabase, type Db } from './db/open';
+import { databaseOf, describeLocation, openDatabase, type Db } from './db/open';
 import { unreadableSecrets } from './db/sealed_columns';
 import { HealthBoard } from './health';
 import { FaultBoard } from './http/faults';
@@ -26,19 +26,22 @@ try {
   giveUp('cannot start', err);
 }
 
+const where = databaseOf(settings);
+const place = describeLocation(where);
 let db: Db;
 try {
-  db = openDatabase(settings.databasePath, settings.dataKey);
+  db = await openDatabase(where);
 } catch (err) {
-  giveUp(`cannot open the database ${settings.databasePath}`, err);
+  giveUp(`cannot open the database ${place}`, err);
 }
-const unreadable = unreadableSecrets(db);
+const unreadable = await unreadableSecrets(db);
 if (unreadable > 0) {
+  const keyPlace = settings.dataKeyFile ?? keyFileOf(settings.databasePath);
   console.error(
-    `The data key does not match the database ${settings.databasePath}: ${unreadable} stored ` +
+    `The data key does not match the database ${place}: ${unreadable} stored ` +
       `secrets (punch-code secrets, terminal and scan-point keys) do not open and are treated as ` +
       `absent. Start with the key the database was made with (ORVANTA_DATA_KEY or ` +
-      `${keyFileOf(settings.databasePath)}), or delete the database to start afresh.`,
+      `${keyPlace}), or delete the database to start afresh.`,
   );
 }
 const clock = new ShiftableClock();
@@ -46,7 +49,7 @@ let seeded: boolean;
 try {
   seeded = await seedDemo(db, settings.scryptCost, clock.now());
 } catch (err) {
-  giveUp(`cannot seed the database ${settings.databasePath}`, err);
+  giveUp(`cannot seed the database ${place}`, err);
 }
 const faults = settings.testSwitches ? new FaultBoard() : undefined;
 const services: Services = {
@@ -54,14 +57,14 @@ const services: Services = {
   clock,
   settings,
   faults,
-  health: new HealthBoard(settings.databasePath),
+  health: new HealthBoard(where.url ? ':memory:' : settings.databasePath),
   log: (line) => console.error(line),
 };
 const hooks = faults && {
   faults,
   clock,
   reset: async () => {
-    wipeDatabase(db);
+    await wipeDatabase(db);
     await seedDemo(db, settings.scryptCost, clock.now());
   },
 };
@@ -69,16 +72,15 @@ const hooks = faults && {
 const app = createApp(services, hooks);
 const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
   settleBoundPort(settings, info.port);
-  console.log(`${seeded ? 'Created and seeded' : 'Opened'} ${settings.databasePath}`);
-  console.log(startBanner(db, settings, seeded));
+  console.log(`${seeded ? 'Created and seeded' : 'Opened'} ${place}`);
+  void startBanner(db, settings, seeded).then((banner) => console.log(banner));
 });
 server.on('error', (err) => giveUp(`cannot listen on ${settings.host}:${settings.port}`, err));
 
 function stop() {
   faults?.clear();
   server.close(() => {
-    db.close();
-    process.exit(0);
+    void db.close().finally(() => process.exit(0));
   });
   // Open keep-alive connections must not hold the process.
   setTimeout(() => process.exit(0), 2000).unref();

@@ -1,6 +1,15 @@
 import { z } from 'zod';
-import { inWriteTransaction } from '../db/open';
-import { geoPointsOf, wifiPointByKey, wifiPointsOf, type GeoPointRow } from '../db/points';
+import {
+  geoPointsOf,
+  putGeoPoint,
+  removeGeoPoint,
+  removeWifiPoint,
+  saveWifiPoint,
+  wifiPointByKey,
+  wifiPointsOf,
+  type GeoPointRow,
+} from '../db/points';
+import { lockName } from '../db/store';
 import { validLatitude, validLongitude } from '../domain/geo_distance';
 import { macKey } from '../domain/mac_address';
 import { Code, fail } from '../http/codes';
@@ -53,10 +62,10 @@ function geoRecord(p: GeoPointRow) {
 export const pointApis = {
   listWifiPoint: staffApi({
     body: z.object({}),
-    handle(ctx) {
+    async handle(ctx) {
       requireManager(ctx);
       return {
-        dtos: wifiPointsOf(ctx.db, ctx.company.id).map((p) => ({
+        dtos: (await wifiPointsOf(ctx.db, ctx.company.id)).map((p) => ({
           macAddress: p.mac_address,
           name: p.name,
         })),
@@ -67,37 +76,37 @@ export const pointApis = {
   /** The MAC address identifies the point: a known one is renamed, a new one added. */
   saveOrUpdateWifiPoint: staffApi({
     body: wifiBody,
-    handle(ctx, body) {
+    async handle(ctx, body) {
       requireManager(ctx);
       const key = macKey(body.macAddress);
       if (!key) fail(Code.BAD_REQUEST);
-      ctx.db
-        .prepare(
-          `INSERT INTO wifi_points (company_id, mac_key, mac_address, name) VALUES (?, ?, ?, ?)
-           ON CONFLICT (company_id, mac_key) DO UPDATE SET name = excluded.name`,
-        )
-        .run(ctx.company.id, key, body.macAddress.trim(), body.name);
+      await saveWifiPoint(ctx.db, {
+        companyId: ctx.company.id,
+        key,
+        address: body.macAddress.trim(),
+        name: body.name,
+      });
       return {};
     },
   }),
 
   removeWifiPoint: staffApi({
     body: wifiBody,
-    handle(ctx, body) {
+    async handle(ctx, body) {
       requireManager(ctx);
       const key = macKey(body.macAddress);
-      const point = key ? wifiPointByKey(ctx.db, ctx.company.id, key) : undefined;
+      const point = key ? await wifiPointByKey(ctx.db, ctx.company.id, key) : undefined;
       if (!point) fail(Code.NOT_FOUND);
-      ctx.db.prepare('DELETE FROM wifi_points WHERE id = ?').run(point.id);
+      await removeWifiPoint(ctx.db, point.id);
       return {};
     },
   }),
 
   listGeoLocation: staffApi({
     body: z.object({}),
-    handle(ctx) {
+    async handle(ctx) {
       requireManager(ctx);
-      return { dtos: geoPointsOf(ctx.db, ctx.company.id).map(geoRecord) };
+      return { dtos: (await geoPointsOf(ctx.db, ctx.company.id)).map(geoRecord) };
     },
   }),
 
@@ -108,30 +117,18 @@ export const pointApis = {
    */
   saveOrUpdateGeoLocation: staffApi({
     body: geoBody,
-    handle(ctx, body) {
+    async handle(ctx, body) {
       requireManager(ctx);
-      inWriteTransaction(ctx.db, () => {
-        const points = geoPointsOf(ctx.db, ctx.company.id);
+      await ctx.db.write(async (tx) => {
+        await tx.lock(lockName.company(ctx.company.id, 'geo-points'));
+        const points = await geoPointsOf(tx, ctx.company.id);
         const atPlace = points.find(
           (p) => p.latitude === body.latitude && p.longitude === body.longitude,
         );
         const named = points.find((p) => p.name === body.name);
         // Renaming one point to another's name would silently move the other one here.
         if (atPlace && named && atPlace.id !== named.id) fail(Code.BAD_REQUEST);
-        const target = atPlace ?? named;
-        if (target) {
-          ctx.db
-            .prepare(
-              'UPDATE geo_points SET name = ?, latitude = ?, longitude = ?, geo_address = ? WHERE id = ?',
-            )
-            .run(body.name, body.latitude, body.longitude, body.geoAddress, target.id);
-        } else {
-          ctx.db
-            .prepare(
-              'INSERT INTO geo_points (company_id, name, latitude, longitude, geo_address) VALUES (?, ?, ?, ?, ?)',
-            )
-            .run(ctx.company.id, body.name, body.latitude, body.longitude, body.geoAddress);
-        }
+        await putGeoPoint(tx, ctx.company.id, (atPlace ?? named)?.id, body);
       });
       return {};
     },
@@ -139,14 +136,9 @@ export const pointApis = {
 
   removeGeoLocation: staffApi({
     body: geoBody,
-    handle(ctx, body) {
+    async handle(ctx, body) {
       requireManager(ctx);
-      const removed = ctx.db
-        .prepare(
-          'DELETE FROM geo_points WHERE company_id = ? AND name = ? AND latitude = ? AND longitude = ?',
-        )
-        .run(ctx.company.id, body.name, body.latitude, body.longitude).changes;
-      if (removed === 0) fail(Code.NOT_FOUND);
+      if (!(await removeGeoPoint(ctx.db, ctx.company.id, body))) fail(Code.NOT_FOUND);
       return {};
     },
   }),
