@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy, type BuildSettings } from './src/security_policy.ts';
 import { readDeploymentSettings } from './src/deployment_settings.ts';
+import { bundledPackages } from './scripts/bundled_packages.mjs';
 
 /**
  * The entry stylesheet is small; inlined in the page it stops blocking the first paint
@@ -130,6 +131,7 @@ export default defineConfig({
     inlineEntryCss(),
     startAfterFirstPaint(),
     securityPolicy(),
+    bundledPackages(),
   ],
   build: { target: 'es2022', manifest: true, chunkSizeWarningLimit: 600 },
   test: {

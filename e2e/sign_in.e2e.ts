@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_COMPANY, DEMO_PASSWORD, STAFF, WEB_COMPANY, WEB_PASSWORD } from './support/demo';
 import { expect, test } from './support/fixtures';
+import { twLabel } from './support/app_texts';
 
 // A fresh browser profile starts in Traditional Chinese, so these are the zh_TW texts.
 const NEXT = '下一步';
@@ -116,4 +117,25 @@ test('a session answered 5003 ends in the dialog and leaves only the company pag
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await page.reload();
   await expect(page.locator('#company-id')).toBeVisible();
+});
+
+test('while the sign-in is answered, the keyboard can neither leave the page nor send again', async ({
+  page,
+  harness,
+}) => {
+  await harness.server.fault({ api: 'login', delayMs: 2500, times: 1 });
+  await signInWithPassword(page, STAFF.chan.staffNo, DEMO_PASSWORD);
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  // The password field had the focus; the keys that would otherwise go back or sign in again.
+  const back = page.getByRole('button', { name: twLabel('back'), exact: true });
+  await back.focus();
+  await page.keyboard.press('Enter');
+  await page.locator('#password').focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  await expect(page.locator('#password')).toBeAttached();
+  // The one answer lands on the page that asked, and signs in from there.
+  await expect(home(page)).toBeVisible({ timeout: 10_000 });
 });

@@ -76,6 +76,7 @@ start('The reference server', process.execPath, ['--import', 'tsx', 'src/main.ts
   cwd: path.join(root, 'server'),
   env: {
     ...process.env,
+    ORVANTA_DEMO: '1',
     ORVANTA_HOST: host,
     ORVANTA_PORT: String(serverPort),
     ORVANTA_DB: process.env.ORVANTA_DB ?? path.join(root, '.demo-data', 'orvanta.sqlite'),

@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config, { DEMO_SHELL_SETTING, shellConfig } from '../capacitor.config';
 import { SHELL_IMAGES, appDir, decodePng, renderPixels, type ShellImage } from './shell_art.mjs';
 
+const require = createRequire(import.meta.url);
 const read = (path: string) => readFileSync(join(appDir, path), 'utf8');
 
 // What a sync or a build puts beside the committed files.
@@ -109,10 +111,30 @@ describe('Android asks for exactly the permissions the app uses', () => {
         'ACCESS_COARSE_LOCATION',
         'ACCESS_WIFI_STATE',
         'CAMERA',
-        'READ_MEDIA_IMAGES',
-        'READ_EXTERNAL_STORAGE<=32',
       ].sort(),
     );
+  });
+
+  it('reads no photo library: the album is the system picker on every Android version', () => {
+    const removed = permissionsOf(manifest)
+      .filter((p) => p.removed)
+      .map((p) => p.name);
+    // Taken out of the merge, so no library's declaration can bring them back.
+    expect(removed).toEqual(
+      expect.arrayContaining([
+        'READ_MEDIA_IMAGES',
+        'READ_MEDIA_VIDEO',
+        'READ_MEDIA_VISUAL_USER_SELECTED',
+        'READ_EXTERNAL_STORAGE',
+        'WRITE_EXTERNAL_STORAGE',
+      ]),
+    );
+    const backport =
+      /<service\s[^>]*com\.google\.android\.gms\.metadata\.ModuleDependencies[^]*?<\/service>/.exec(
+        manifest,
+      )?.[0];
+    expect(backport).toContain('com.google.android.gms.metadata.MODULE_DEPENDENCIES');
+    expect(backport).toContain('android:name="photopicker_activity:0:required"');
   });
 
   it('locks the activity to both portrait orientations and pins the text zoom', () => {
@@ -137,6 +159,41 @@ describe('Android asks for exactly the permissions the app uses', () => {
         expect(body).toContain(rule);
       }
     }
+  });
+
+  it('minifies and shrinks release builds, keeping what the bridge finds by name', () => {
+    const gradle = read('android/app/build.gradle');
+    const release = /buildTypes \{\s*release \{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toMatch(/minifyEnabled true/);
+    expect(release).toMatch(/shrinkResources true/);
+    expect(release).toContain(
+      "proguardFiles getDefaultProguardFile('proguard-android-optimize.txt'), 'proguard-rules.pro'",
+    );
+    // The plugin classes and methods are kept by Capacitor's own consumer rules.
+    const capacitor = join(
+      dirname(require.resolve('@capacitor/android/package.json')),
+      'capacitor',
+    );
+    const library = (file: string) => readFileSync(join(capacitor, file), 'utf8');
+    expect(library('build.gradle')).toContain("consumerProguardFiles 'proguard-rules.pro'");
+    expect(library('proguard-rules.pro')).toContain(
+      '-keep public class * extends com.getcapacitor.Plugin { *; }',
+    );
+    const rules = read('android/app/proguard-rules.pro');
+    expect(rules).toContain('@android.webkit.JavascriptInterface <methods>;');
+    expect(rules).toMatch(/^-keepattributes \*Annotation\*/m);
+  });
+
+  it('signs releases with an upload key from the environment, never one in the repository', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(/release \{[^}]*signingConfig signingConfigs\.release/);
+    for (const setting of ['KEYSTORE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
+      expect(gradle).toContain(`System.getenv('ORVANTA_UPLOAD_${setting}')`);
+    }
+    const keys = [...filesUnder('android'), ...filesUnder('ios')].filter((p) =>
+      /\.(jks|keystore|p12|mobileprovision)$/i.test(p),
+    );
+    expect(keys).toEqual([]);
   });
 
   it('allows plain http in debug builds only', () => {
@@ -177,6 +234,11 @@ describe('iOS declares exactly what the app uses', () => {
     expect(plistKeys(entitlements)).toEqual(['com.apple.developer.networking.wifi-info']);
     expect(entitlements).toMatch(/wifi-info<\/key>\s*<true\/>/);
     expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+  });
+
+  it('asks for no 32-bit device capability', () => {
+    expect(plistKeys(plist)).not.toContain('UIRequiredDeviceCapabilities');
+    expect(plist).not.toContain('armv7');
   });
 
   it('runs in portrait both ways only, on iPhone', () => {

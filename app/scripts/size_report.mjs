@@ -3,6 +3,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PACKAGES_FILE, duplicatePackages } from './bundled_packages.mjs';
 
 const ENTRY_BUDGET_KB = 90;
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -31,3 +32,15 @@ for (const [name, chunk] of entries) {
 console.log(
   `entry budget: ${ENTRY_BUDGET_KB} KB, ${entryKb <= ENTRY_BUDGET_KB ? 'within' : 'OVER'}`,
 );
+
+const packagesPath = join(dist, PACKAGES_FILE);
+if (!existsSync(packagesPath)) {
+  console.error(`No ${PACKAGES_FILE} in the build: run \`npm run build\` again.`);
+  process.exit(1);
+}
+const duplicates = duplicatePackages(JSON.parse(readFileSync(packagesPath, 'utf8')));
+for (const { name, dirs } of duplicates) {
+  console.error(`${name} is bundled twice, from ${dirs.join(' and ')}: make it one version.`);
+}
+if (duplicates.length > 0) process.exit(1);
+console.log('every package bundled once');

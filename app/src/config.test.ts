@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readDeploymentSettings } from './deployment_settings';
+import { version as packageVersion, buildNumber as packageBuild } from '../package.json';
 
 const devPosition = (text?: string) =>
   readDeploymentSettings(text === undefined ? {} : { VITE_DEV_POSITION: text });
@@ -40,6 +41,13 @@ describe('the build settings', () => {
       '3c:84:6a:12:34:56',
     );
     expect((await configWith({ VITE_DEV_BSSID: '' })).devBssid).toBeNull();
+  });
+
+  it("reports the app package's version and build number unless a build names others", async () => {
+    const plain = await configWith({ VITE_APP_VERSION: '', VITE_APP_BUILD: '' });
+    expect([plain.appVersion, plain.appBuild]).toEqual([packageVersion, String(packageBuild)]);
+    const named = await configWith({ VITE_APP_VERSION: '2.0.0-beta', VITE_APP_BUILD: '57' });
+    expect([named.appVersion, named.appBuild]).toEqual(['2.0.0-beta', '57']);
   });
 });
 

@@ -1,5 +1,8 @@
 import { readDeploymentSettings, type DevPosition } from './deployment_settings';
 import { connectSources } from './security_policy';
+// The one place the version and build number are kept; `npm run shells:sync` stamps the
+// native projects with the same pair (scripts/app_version.mjs).
+import { version as packageVersion, buildNumber as packageBuild } from '../package.json';
 
 export type { DevPosition };
 
@@ -41,8 +44,9 @@ export const AppConfig = {
   tileUrl: values.VITE_TILE_URL,
   /** The datum the tiles are drawn in; positions are converted to it at the map's edge. */
   tileDatum: tileDatumOf(values.VITE_TILE_DATUM),
-  appVersion: values.VITE_APP_VERSION,
-  appBuild: values.VITE_APP_BUILD,
+  /** What a browser build reports; the phones report their native projects' pair. */
+  appVersion: values.VITE_APP_VERSION ?? packageVersion,
+  appBuild: values.VITE_APP_BUILD ?? String(packageBuild),
   /** Where the page's policy lets requests go (its connect-src), read from the same settings. */
   connectSources: connectSources(env),
 } as const;

@@ -79,12 +79,58 @@ describe('the deployment settings', () => {
     ]);
   });
 
-  it('wants the real store pages in a store build', () => {
-    const { problems } = readDeploymentSettings({
+  describe('in a store build', () => {
+    // Everything a store build must name, and nothing it must not carry.
+    const STORE: BuildEnv = {
       MODE: 'release',
+      VITE_DIRECTORY_BASE: 'https://directory.example.com',
+      VITE_CONVERSION_BASE: 'https://convert.example.com',
+      VITE_GEOCODE_URL: 'https://geo.example.com/geo/reverse',
+      VITE_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
+      VITE_ANDROID_STORE_URL: 'https://play.google.com/store/apps/details?id=app.orvanta',
       VITE_IOS_STORE_URL: 'https://apps.apple.com/app/orvanta/id123',
+    };
+    const without = (name: string): BuildEnv =>
+      Object.fromEntries(Object.entries(STORE).filter(([key]) => key !== name));
+
+    it('builds with every host named', () => {
+      expect(readDeploymentSettings(STORE).problems).toEqual([]);
     });
-    expect(problems).toEqual(['VITE_ANDROID_STORE_URL must be set for a store build']);
+
+    it.each([
+      'VITE_DIRECTORY_BASE',
+      'VITE_CONVERSION_BASE',
+      'VITE_GEOCODE_URL',
+      'VITE_TILE_URL',
+      'VITE_ANDROID_STORE_URL',
+      'VITE_IOS_STORE_URL',
+    ])('refuses the placeholder of %s', (name) => {
+      expect(readDeploymentSettings(without(name)).problems).toEqual([
+        `${name} must be set for a store build`,
+      ]);
+      // Blank is not named.
+      expect(readDeploymentSettings({ ...STORE, [name]: '  ' }).problems).toHaveLength(1);
+    });
+
+    it.each([
+      ['VITE_DEV_BSSID', '3c:84:6a:12:34:56', 'is a development setting'],
+      ['VITE_DEV_POSITION', '22.19,113.54', 'is a development setting'],
+      ['VITE_APP_VERSION', '9.9.9', 'comes from app/package.json'],
+      ['VITE_APP_BUILD', '99', 'comes from app/package.json'],
+    ])('refuses %s=%s, which other builds take', (name, value, why) => {
+      expect(readDeploymentSettings({ ...STORE, [name]: value }).problems).toEqual([
+        `${name} ${why}: a store build must not set it`,
+      ]);
+      expect(readDeploymentSettings({ ...without('MODE'), [name]: value }).problems).toEqual([]);
+    });
+
+    it('names every refusal at once', () => {
+      const { problems } = readDeploymentSettings({
+        MODE: 'release',
+        VITE_DEV_BSSID: '3c:84:6a:12:34:56',
+      });
+      expect(problems).toHaveLength(7);
+    });
   });
 
   it('are each documented and in the example file, and nothing else is', () => {
@@ -135,14 +181,28 @@ describe('the deployment settings', () => {
 });
 
 describe('building the app', () => {
-  it('fails on a bad setting, naming it', async () => {
-    process.env.VITE_CODE_ADDEND = 'four';
+  async function buildWith(env: Record<string, string>, mode?: string) {
+    Object.assign(process.env, env);
     try {
-      await expect(
-        build({ root: appDir, logLevel: 'silent', build: { write: false } }),
-      ).rejects.toThrow('VITE_CODE_ADDEND must be a whole number (it is "four")');
+      await build({ root: appDir, mode, logLevel: 'silent', build: { write: false } });
     } finally {
-      delete process.env.VITE_CODE_ADDEND;
+      for (const name of Object.keys(env)) delete process.env[name];
     }
+  }
+
+  it('fails on a bad setting, naming it', async () => {
+    await expect(buildWith({ VITE_CODE_ADDEND: 'four' })).rejects.toThrow(
+      'VITE_CODE_ADDEND must be a whole number (it is "four")',
+    );
+  });
+
+  it('fails a store build that names only the store pages', async () => {
+    const stores = {
+      VITE_ANDROID_STORE_URL: 'https://play.google.com/store/apps/details?id=app.orvanta',
+      VITE_IOS_STORE_URL: 'https://apps.apple.com/app/orvanta/id123',
+    };
+    await expect(buildWith(stores, 'release')).rejects.toThrow(
+      'VITE_DIRECTORY_BASE must be set for a store build',
+    );
   });
 });

@@ -40,12 +40,18 @@ interface SettingRow {
   readonly fallback?: string;
   /** A store build (`--mode release`) must set it: its fallback is a placeholder. */
   readonly release?: boolean;
+  /** Why a store build must not set it at all. */
+  readonly notInRelease?: string;
   readonly choices?: readonly string[];
 }
 
 export const DEPLOYMENT_SETTINGS = {
-  VITE_DIRECTORY_BASE: { kind: 'address', fallback: 'https://directory.orvanta.app' },
-  VITE_CONVERSION_BASE: { kind: 'address', fallback: 'https://convert.orvanta.app' },
+  VITE_DIRECTORY_BASE: {
+    kind: 'address',
+    fallback: 'https://directory.orvanta.app',
+    release: true,
+  },
+  VITE_CONVERSION_BASE: { kind: 'address', fallback: 'https://convert.orvanta.app', release: true },
   VITE_ANDROID_STORE_URL: {
     kind: 'address',
     fallback: 'https://play.google.com/store/apps/details?id=app.orvanta',
@@ -58,14 +64,23 @@ export const DEPLOYMENT_SETTINGS = {
   },
   VITE_CODE_MULTIPLIER: { kind: 'int64', fallback: '1000003' },
   VITE_CODE_ADDEND: { kind: 'int64', fallback: '4201' },
-  VITE_GEOCODE_URL: { kind: 'address', fallback: 'https://geo.orvanta.app/geo/reverse' },
-  VITE_TILE_URL: { kind: 'tiles', fallback: 'https://tiles.orvanta.app/{z}/{x}/{y}.png' },
+  VITE_GEOCODE_URL: {
+    kind: 'address',
+    fallback: 'https://geo.orvanta.app/geo/reverse',
+    release: true,
+  },
+  VITE_TILE_URL: {
+    kind: 'tiles',
+    fallback: 'https://tiles.orvanta.app/{z}/{x}/{y}.png',
+    release: true,
+  },
   VITE_TILE_DATUM: { kind: 'choice', fallback: 'wgs84', choices: ['wgs84', 'gcj02'] },
   VITE_COMPANY_HOSTS: { kind: 'origins' },
-  VITE_DEV_BSSID: { kind: 'text' },
-  VITE_DEV_POSITION: { kind: 'latLng' },
-  VITE_APP_VERSION: { kind: 'text', fallback: '1.0.0' },
-  VITE_APP_BUILD: { kind: 'digits', fallback: '1' },
+  VITE_DEV_BSSID: { kind: 'text', notInRelease: 'is a development setting' },
+  VITE_DEV_POSITION: { kind: 'latLng', notInRelease: 'is a development setting' },
+  // Without them, the version and build number of app/package.json (see config.ts).
+  VITE_APP_VERSION: { kind: 'text', notInRelease: 'comes from app/package.json' },
+  VITE_APP_BUILD: { kind: 'digits', notInRelease: 'comes from app/package.json' },
 } as const satisfies Record<string, SettingRow>;
 
 export type SettingName = keyof typeof DEPLOYMENT_SETTINGS;
@@ -142,8 +157,8 @@ const PARSERS: { readonly [K in Kind]: (text: string, row: SettingRow) => KindVa
 };
 
 /**
- * Every setting read from `env`, and a line for each value that is bad, or missing from a
- * store build (Vite's `MODE` "release").
+ * Every setting read from `env`, and a line for each value that is bad, missing from a
+ * store build (Vite's `MODE` "release") or not allowed in one.
  */
 export function readDeploymentSettings(env: BuildEnv): {
   readonly values: DeploymentValues;
@@ -155,8 +170,11 @@ export function readDeploymentSettings(env: BuildEnv): {
     const given = env[name]?.trim() ?? '';
     const text = given === '' ? row.fallback : given;
     values[name] = null;
-    if (given === '' && row.release && env.MODE === 'release') {
-      problems.push(`${name} must be set for a store build`);
+    if (env.MODE === 'release') {
+      if (given === '' && row.release) problems.push(`${name} must be set for a store build`);
+      if (given !== '' && row.notInRelease) {
+        problems.push(`${name} ${row.notInRelease}: a store build must not set it`);
+      }
     }
     if (text === undefined) continue;
     try {

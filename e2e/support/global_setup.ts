@@ -17,9 +17,20 @@ const HOST = '127.0.0.1';
 
 type AppServer = Awaited<ReturnType<typeof serveStatic>>;
 
-interface RunningSlot extends HarnessSlot {
+export interface RunningSlot extends HarnessSlot {
   server: ChildProcess;
   appServer?: AppServer;
+  /** Where the app was built. */
+  outDir: string;
+}
+
+export interface SlotOptions {
+  /** The reference server's and the static host's ports; free ones when absent. */
+  readonly ports?: readonly [number, number];
+  /** More pages that may call the server, e.g. the same build on a second origin. */
+  readonly extraOrigins?: readonly string[];
+  /** Build only: the caller serves the build its own way. */
+  readonly serve?: boolean;
 }
 
 function viteBin(): string {
@@ -32,9 +43,13 @@ function viteBin(): string {
  * against it and served on its own port. The build bakes the server's address in, so every
  * slot has a build of its own.
  */
-async function startSlot(work: string, running: RunningSlot[]): Promise<void> {
+export async function startSlot(
+  work: string,
+  running: RunningSlot[],
+  options: SlotOptions = {},
+): Promise<RunningSlot> {
   const dir = mkdtempSync(path.join(work, 'slot-'));
-  const [serverPort, appPort] = [await freePort(), await freePort()];
+  const [serverPort, appPort] = options.ports ?? [await freePort(), await freePort()];
   const serverUrl = `http://${HOST}:${serverPort}`;
   const appUrl = `http://${HOST}:${appPort}`;
   const serverLog = path.join(dir, 'reference-server.log');
@@ -44,21 +59,24 @@ async function startSlot(work: string, running: RunningSlot[]): Promise<void> {
     logFile: serverLog,
     env: {
       ...process.env,
+      ORVANTA_DEMO: '1',
       ORVANTA_HOST: HOST,
       ORVANTA_PORT: String(serverPort),
       ORVANTA_DB: path.join(dir, 'orvanta.sqlite'),
       // The shells' default origins ahead of this build's, so the bridge must get past
       // those a browser refuses before it reaches the app.
-      ORVANTA_APP_ORIGINS: [...DEFAULT_APP_ORIGINS, appUrl].join(','),
+      ORVANTA_APP_ORIGINS: [...DEFAULT_APP_ORIGINS, appUrl, ...(options.extraOrigins ?? [])].join(
+        ',',
+      ),
       ORVANTA_TEST_SWITCHES: '1',
       // Cheaper password hashing: the tests sign in often and the data is throw-away.
       ORVANTA_SCRYPT_COST: '1024',
     },
   });
-  const slot: RunningSlot = { appUrl, serverUrl, serverLog, server };
+  const outDir = path.join(dir, 'dist');
+  const slot: RunningSlot = { appUrl, serverUrl, serverLog, server, outDir };
   running.push(slot);
 
-  const outDir = path.join(dir, 'dist');
   mkdirSync(outDir);
   const build = run(
     process.execPath,
@@ -83,10 +101,11 @@ async function startSlot(work: string, running: RunningSlot[]): Promise<void> {
   } catch (err) {
     throw new Error(`${String(err)}\n(reference server log: ${serverLog})`);
   }
-  slot.appServer = await serveStatic(outDir, HOST, appPort);
+  if (options.serve !== false) slot.appServer = await serveStatic(outDir, HOST, appPort);
+  return slot;
 }
 
-async function stopSlot(slot: RunningSlot): Promise<void> {
+export async function stopSlot(slot: RunningSlot): Promise<void> {
   const { appServer } = slot;
   await new Promise<void>((r) => (appServer ? appServer.close(() => r()) : r()));
   await stopChild(slot.server);

@@ -5,8 +5,8 @@ import { DEMO_COMPANY, DEMO_PASSWORD } from './demo';
  * Signs a demo staff member of the demo company in through the two sign-in pages (a fresh
  * browser profile is in Traditional Chinese) and waits for the home menu.
  */
-export async function signInToDemo(page: Page, staffNo: number): Promise<void> {
-  await submitStaffSignIn(page, staffNo, DEMO_PASSWORD);
+export async function signInToDemo(page: Page, staffNo: number, url = '/'): Promise<void> {
+  await submitStaffSignIn(page, staffNo, DEMO_PASSWORD, url);
   await page.getByTestId('index-menu').waitFor();
 }
 
@@ -15,8 +15,9 @@ export async function submitStaffSignIn(
   page: Page,
   staffNo: number,
   password: string,
+  url = '/',
 ): Promise<void> {
-  await page.goto('/');
+  await page.goto(url);
   await page.locator('#company-id').fill(DEMO_COMPANY.code);
   await page.getByRole('button', { name: '下一步' }).click();
   await page.locator('#staff-no').fill(String(staffNo));

@@ -54,3 +54,13 @@ describe('/healthz', () => {
     expect(dirs).toEqual(file === ':memory:' ? [] : ['/srv/orvanta']);
   });
 });
+
+describe('/healthz of a database it cannot read', () => {
+  it('answers 503 with the reason', async () => {
+    const s = await testServer();
+    await s.close();
+    const r = await health(s);
+    expect(r.status).toBe(503);
+    expect(r.body.reason).toMatch(/^database unreadable: /);
+  });
+});

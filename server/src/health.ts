@@ -10,7 +10,8 @@ export type HealthReport = { ok: true } | { ok: false; reason: string };
 
 function isDiskFull(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;
-  return code === 'SQLITE_FULL' || code === 'ENOSPC';
+  // PostgreSQL's disk_full, as node-postgres reports its SQLSTATE.
+  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === '53100';
 }
 
 /**
@@ -29,7 +30,10 @@ export class HealthBoard {
     if (isDiskFull(err)) this.diskFullAt = now;
   }
 
-  report(now: number): HealthReport {
+  /** `unreadable`: why the database cannot be read right now, if it cannot. */
+  report(now: number, unreadable?: string): HealthReport {
+    if (unreadable !== undefined)
+      return { ok: false, reason: `database unreadable: ${unreadable}` };
     const free =
       this.databasePath === ':memory:'
         ? undefined

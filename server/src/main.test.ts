@@ -3,12 +3,16 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-main-'));
 afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
 
-/** Runs the server as `npm start` does until it has printed its banner, or until it exits. */
+/**
+ * Runs the server as `npm start` does until it listens (and, in the demo, has printed its
+ * banner), or until it exits.
+ */
 function start(env: Record<string, string>) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.resolve(__dirname, '..'),
@@ -18,7 +22,8 @@ function start(env: Record<string, string>) {
   let err = '';
   child.stdout.on('data', (d: Buffer) => {
     out += d.toString();
-    if (out.includes('device keys')) child.kill('SIGTERM');
+    const up = out.includes('"msg":"listening"');
+    if (up && (env.ORVANTA_DEMO !== '1' || out.includes('device keys'))) child.kill('SIGTERM');
   });
   child.stderr.on('data', (d: Buffer) => (err += d.toString()));
   return new Promise<{ code: number | null; out: string; err: string }>((resolve) =>
@@ -26,18 +31,55 @@ function start(env: Record<string, string>) {
   );
 }
 
+function companiesIn(file: string): number {
+  const db = new Database(file, { readonly: true });
+  const row = db.prepare('SELECT count(*) AS n FROM companies').get() as { n: number };
+  db.close();
+  return row.n;
+}
+
+/** A refused start: status 1 and one line on stderr, without a stack. */
+function expectRefusal(r: { code: number | null; err: string }, ...parts: string[]) {
+  expect(r.code).toBe(1);
+  const lines = r.err.trim().split('\n');
+  expect(lines).toHaveLength(1);
+  for (const part of parts) expect(lines[0]).toContain(part);
+  expect(r.err).not.toMatch(/^\s+at /m);
+}
+
 // Each case starts a real server process, which takes seconds on a busy machine.
 describe('the server start', { timeout: 30_000 }, () => {
-  it('prints the device keys in full only when it made them', async () => {
+  it('in the demo prints the device keys in full only when it made them', async () => {
     const file = path.join(work, 'keys', 'orvanta.sqlite');
-    const first = await start({ ORVANTA_DB: file });
-    const second = await start({ ORVANTA_DB: file });
+    const first = await start({ ORVANTA_DB: file, ORVANTA_DEMO: '1' });
+    const second = await start({ ORVANTA_DB: file, ORVANTA_DEMO: '1' });
     const terminalKey = /terminal\/1001\?key=([0-9a-f]+)/.exec(first.out)?.[1] ?? '';
     expect(terminalKey.length).toBeGreaterThanOrEqual(32);
     expect(second.out).toContain(`/terminal/1001?key=${terminalKey.slice(0, 4)}…`);
     expect(second.out).not.toContain(terminalKey);
     expect(second.out).toContain('npm run keys -w server');
   });
+
+  it.each([
+    ['a new file', () => undefined],
+    ['an empty file', (file: string) => fs.writeFileSync(file, '')],
+  ])(
+    'outside the demo gives %s the schema and nothing else, and prints no account',
+    async (_, make) => {
+      const file = path.join(work, `prod-${Math.random().toString(36).slice(2)}.sqlite`);
+      make(file);
+      const r = await start({ ORVANTA_DB: file });
+      expect(r.code).toBe(0);
+      expect(companiesIn(file)).toBe(0);
+      expect(r.out).not.toMatch(/password|key=/);
+      const lines = r.out
+        .trim()
+        .split('\n')
+        .map((l) => JSON.parse(l) as Record<string, unknown>);
+      expect(lines.map((l) => l.msg)).toEqual(['listening', 'stopping', 'stopped']);
+      expect(lines[0]).toMatchObject({ level: 'info', database: file, demo: false });
+    },
+  );
 
   it.each([
     [
@@ -50,21 +92,38 @@ describe('the server start', { timeout: 30_000 }, () => {
     ['under /proc', () => '/proc/orvanta/db.sqlite'],
   ])('with a database %s fails in one line naming it, and exits non-zero', async (_, where) => {
     const file = where();
-    const { code, err } = await start({ ORVANTA_DB: file });
-    expect(code).toBe(1);
-    const lines = err.trim().split('\n');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain(file);
-    expect(err).not.toMatch(/^\s+at /m);
+    expectRefusal(await start({ ORVANTA_DB: file }), file);
+  });
+
+  it('refuses a database that fails the quick check, naming it', async () => {
+    const file = path.join(work, 'damaged', 'orvanta.sqlite');
+    expect((await start({ ORVANTA_DB: file, ORVANTA_DEMO: '1' })).code).toBe(0);
+    // Random bytes over pages in the middle, as a failing disk or a bad copy leaves them.
+    const size = fs.statSync(file).size;
+    const fd = fs.openSync(file, 'r+');
+    fs.writeSync(fd, Buffer.alloc(8192, 0x5a), 0, 8192, Math.floor(size / 2 / 4096) * 4096);
+    fs.closeSync(fd);
+    expectRefusal(await start({ ORVANTA_DB: file }), file, 'quick check');
+  });
+
+  it('refuses a database whose secrets its key does not open, naming the key file', async () => {
+    const file = path.join(work, 'rekeyed', 'orvanta.sqlite');
+    expect((await start({ ORVANTA_DB: file, ORVANTA_DEMO: '1' })).code).toBe(0);
+    fs.rmSync(`${file}.key`);
+    expectRefusal(await start({ ORVANTA_DB: file }), `${file}.key`, 'does not open');
+  });
+
+  it('refuses a misspelt setting, naming the one it resembles', async () => {
+    const r = await start({ ORVANTA_DB: ':memory:', ORVANTA_DATABASE: path.join(work, 'x') });
+    expectRefusal(r, 'ORVANTA_DATABASE', 'ORVANTA_DB');
   });
 
   it('on a port that is taken fails in one line naming it, and exits non-zero', async () => {
     const taken = net.createServer().listen(0, '127.0.0.1');
     await new Promise((r) => taken.once('listening', r));
     const port = String((taken.address() as net.AddressInfo).port);
-    const { code, err } = await start({ ORVANTA_DB: ':memory:', ORVANTA_PORT: port });
+    const r = await start({ ORVANTA_DB: ':memory:', ORVANTA_PORT: port });
     taken.close();
-    expect(code).toBe(1);
-    expect(err.trim().split('\n')).toEqual([expect.stringContaining(`127.0.0.1:${port}`)]);
+    expectRefusal(r, `127.0.0.1:${port}`);
   });
 });

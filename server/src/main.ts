@@ -1,15 +1,21 @@
 import { serve } from '@hono/node-server';
+import type { Server } from 'node:http';
 import { createApp } from './app';
 import { startBanner } from './banner';
 import { ShiftableClock } from './clock';
 import { databaseOf, describeLocation, openDatabase, type Db } from './db/open';
+import { quickCheckFailure } from './db/quick_check';
 import { unreadableSecrets } from './db/sealed_columns';
 import { HealthBoard } from './health';
 import { FaultBoard } from './http/faults';
+import { createLogger } from './log/logger';
 import { seedDemo, wipeDatabase } from './seed/seed';
 import type { Services } from './services';
 import { keyFileOf } from './security/data_key';
 import { loadSettings, settleBoundPort, type Settings } from './settings';
+
+/** How long a stop waits for the requests in flight before it cuts their connections. */
+const STOP_GRACE_MS = 5000;
 
 /** A start that cannot go on says in one line what failed and where, and exits non-zero. */
 function giveUp(what: string, err: unknown): never {
@@ -25,9 +31,14 @@ try {
 } catch (err) {
   giveUp('cannot start', err);
 }
+const logger = createLogger(settings.logLevel);
 
 const where = databaseOf(settings);
 const place = describeLocation(where);
+const damage = where.url ? undefined : quickCheckFailure(settings.databasePath);
+if (damage !== undefined) {
+  giveUp(`the database ${settings.databasePath} fails SQLite's quick check`, damage);
+}
 let db: Db;
 try {
   db = await openDatabase(where);
@@ -36,20 +47,22 @@ try {
 }
 const unreadable = await unreadableSecrets(db);
 if (unreadable > 0) {
+  // Started anyway, every rolling-code, scan and terminal punch would fail for everyone.
   const keyPlace = settings.dataKeyFile ?? keyFileOf(settings.databasePath);
-  console.error(
-    `The data key does not match the database ${place}: ${unreadable} stored ` +
-      `secrets (punch-code secrets, terminal and scan-point keys) do not open and are treated as ` +
-      `absent. Start with the key the database was made with (ORVANTA_DATA_KEY or ` +
-      `${keyPlace}), or delete the database to start afresh.`,
+  giveUp(
+    `the data key does not open ${unreadable} secrets stored in ${place}`,
+    `start with the key the database was sealed with (ORVANTA_DATA_KEY or the key file ` +
+      `${keyPlace}), or restore the database together with its key file`,
   );
 }
 const clock = new ShiftableClock();
-let seeded: boolean;
-try {
-  seeded = await seedDemo(db, settings.scryptCost, clock.now());
-} catch (err) {
-  giveUp(`cannot seed the database ${place}`, err);
+let seeded = false;
+if (settings.demo) {
+  try {
+    seeded = await seedDemo(db, settings.scryptCost, clock.now());
+  } catch (err) {
+    giveUp(`cannot seed the database ${place}`, err);
+  }
 }
 const faults = settings.testSwitches ? new FaultBoard() : undefined;
 const services: Services = {
@@ -58,32 +71,48 @@ const services: Services = {
   settings,
   faults,
   health: new HealthBoard(where.url ? ':memory:' : settings.databasePath),
-  log: (line) => console.error(line),
+  logger,
+  log: (line) => logger.warn(line),
 };
 const hooks = faults && {
   faults,
   clock,
   reset: async () => {
     await wipeDatabase(db);
-    await seedDemo(db, settings.scryptCost, clock.now());
+    if (settings.demo) await seedDemo(db, settings.scryptCost, clock.now());
   },
 };
 
 const app = createApp(services, hooks);
 const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
   settleBoundPort(settings, info.port);
-  console.log(`${seeded ? 'Created and seeded' : 'Opened'} ${place}`);
-  void startBanner(db, settings, seeded).then((banner) => console.log(banner));
-});
+  logger.info(
+    { url: settings.publicUrl, database: place, demo: settings.demo, seeded },
+    'listening',
+  );
+  if (settings.demo) void startBanner(db, settings, seeded).then((banner) => console.log(banner));
+}) as Server;
 server.on('error', (err) => giveUp(`cannot listen on ${settings.host}:${settings.port}`, err));
 
-function stop() {
+let stopping = false;
+function stop(signal: NodeJS.Signals) {
+  if (stopping) return;
+  stopping = true;
+  logger.info({ signal }, 'stopping');
+  // Hung test faults would otherwise hold their requests for ever.
   faults?.clear();
   server.close(() => {
-    void db.close().finally(() => process.exit(0));
+    void db.close().finally(() => {
+      logger.info('stopped');
+      process.exit(0);
+    });
   });
-  // Open keep-alive connections must not hold the process.
-  setTimeout(() => process.exit(0), 2000).unref();
+  // A keep-alive connection turns idle once its request is answered; close it then.
+  setInterval(() => server.closeIdleConnections(), 100).unref();
+  setTimeout(() => {
+    logger.warn({ graceMs: STOP_GRACE_MS }, 'requests still running at stop; closing them');
+    server.closeAllConnections();
+  }, STOP_GRACE_MS).unref();
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

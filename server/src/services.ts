@@ -2,6 +2,7 @@ import type { Clock } from './clock';
 import type { Db } from './db/open';
 import type { HealthBoard } from './health';
 import type { FaultBoard } from './http/faults';
+import type { Logger } from './log/logger';
 import type { Settings } from './settings';
 
 /** What every route needs; one instance per running server. */
@@ -13,6 +14,8 @@ export interface Services {
   faults?: FaultBoard;
   /** Failed writes for lack of space, reported by /healthz. */
   health: HealthBoard;
-  /** Operational log; callers pass no request bodies, tokens or passwords into it. */
+  /** JSON lines on stdout; callers pass no request bodies, tokens, passwords or keys into it. */
+  logger: Logger;
+  /** A warning line on the same log (a throttle that started, a refused burst). */
   log: (line: string) => void;
 }

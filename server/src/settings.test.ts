@@ -14,7 +14,7 @@ describe('public URL', () => {
       'https://att.example',
     ],
   ])('with %s, is the one the server can be reached at', (_, env, bound, url) => {
-    const settings = loadSettings(env);
+    const settings = loadSettings({ ORVANTA_DB: ':memory:', ...env });
     settleBoundPort(settings, bound);
     expect(settings).toMatchObject({ port: bound, publicUrl: url });
   });
@@ -27,5 +27,16 @@ describe('public URL', () => {
     );
     const { data } = (await res.json()) as { data: { url: string } };
     expect(data.url).toMatch(/^http:\/\/127\.0\.0\.1:43123\/attendance\//);
+  });
+});
+
+describe('app origins', () => {
+  it('are the native shells alone unless named: no plain-http page gets the staff record', () => {
+    const demo = { ORVANTA_DEMO: '1' };
+    expect(loadSettings(demo).appOrigins).toEqual(['capacitor://localhost', 'https://localhost']);
+    expect(
+      loadSettings({ ...demo, ORVANTA_APP_ORIGINS: 'http://127.0.0.1:5173, https://localhost' })
+        .appOrigins,
+    ).toEqual(['http://127.0.0.1:5173', 'https://localhost']);
   });
 });

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { parseDataKey } from './security/data_key';
+import { unknownSettings } from './unknown_settings';
 
 /** Where the repository's gitignored demo data lives, whatever the working directory. */
 export const DEMO_DATA_DIR = path.resolve(
@@ -12,16 +13,13 @@ export const DEMO_DATA_DIR = path.resolve(
 );
 
 /**
- * The app's dev server, and the origins the native shells load the app from: the iOS shell
- * `capacitor://localhost`, the Android shell `https://localhost`. Plain `http://localhost`
- * is left out: any local web page on port 80 would be handed the staff record.
+ * The origins the native shells load the app from: the iOS shell `capacitor://localhost`,
+ * the Android shell `https://localhost`. Nothing served over plain http is among them: the
+ * sign-in page hands the staff record to these origins, and any local web page (the app's
+ * dev server's port or port 80 alike) would receive it. The demo and the browser tests name
+ * their own dev server and static host.
  */
-export const DEFAULT_APP_ORIGINS = [
-  'http://127.0.0.1:5173',
-  'http://localhost:5173',
-  'capacitor://localhost',
-  'https://localhost',
-];
+export const DEFAULT_APP_ORIGINS = ['capacitor://localhost', 'https://localhost'];
 
 export interface Settings {
   host: string;
@@ -48,8 +46,23 @@ export interface Settings {
   storageQuotaBytes: number;
   /** scrypt cost for new password hashes; stored hashes carry their own. */
   scryptCost: number;
+  /** Leave may lie in this many years before and after the current one. */
+  leaveWindowYears: number;
+  /** Submitted applications one staff member may have waiting for a decision. */
+  maxPendingLeaves: number;
   testSwitches: boolean;
+  /** The demo: an empty database is seeded with the demo companies and their accounts. */
+  demo: boolean;
+  logLevel: LogLevel;
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+const flag = z
+  .enum(['', '0', '1', 'true', 'false'])
+  .default('')
+  .transform((s) => s === '1' || s === 'true');
 
 const int64 = z
   .string()
@@ -116,16 +129,32 @@ const envSchema = z.object({
     .int()
     .refine((n) => n >= 2 && (n & (n - 1)) === 0, 'a power of two')
     .default(16384),
-  ORVANTA_TEST_SWITCHES: z
-    .enum(['', '0', '1', 'true', 'false'])
-    .default('')
-    .transform((s) => s === '1' || s === 'true'),
+  ORVANTA_LEAVE_WINDOW_YEARS: z.coerce.number().int().min(0).max(8000).default(1),
+  ORVANTA_MAX_PENDING_LEAVES: z.coerce.number().int().positive().default(100),
+  ORVANTA_TEST_SWITCHES: flag,
+  ORVANTA_DEMO: flag,
+  ORVANTA_LOG_LEVEL: z.enum(LOG_LEVELS).default('info'),
 });
+
+/** Every variable the server reads: what a name outside this list is checked against. */
+export const SETTING_NAMES: readonly string[] = Object.keys(envSchema.shape);
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const parsed = envSchema.safeParse(env);
+  const lines = unknownSettings(env, SETTING_NAMES).map((l) => `  ${l}`);
   if (!parsed.success) {
-    const lines = parsed.error.issues.map((i) => `  ${i.path.join('.')}: ${i.message}`);
+    lines.push(...parsed.error.issues.map((i) => `  ${i.path.join('.')}: ${i.message}`));
+  } else if (
+    !parsed.data.ORVANTA_DEMO &&
+    parsed.data.ORVANTA_DB === undefined &&
+    parsed.data.ORVANTA_DATABASE_URL === undefined
+  ) {
+    // Outside the demo there is no sensible place to guess: the repository is not one.
+    lines.push(
+      '  ORVANTA_DB: required, the database file, or ORVANTA_DATABASE_URL for PostgreSQL (only the demo, ORVANTA_DEMO=1, has one)',
+    );
+  }
+  if (!parsed.success || lines.length > 0) {
     throw new Error(`Invalid server settings:\n${lines.join('\n')}`);
   }
   const e = parsed.data;
@@ -146,7 +175,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionTtlMinutes: e.ORVANTA_SESSION_TTL_MINUTES,
     storageQuotaBytes: Math.round(e.ORVANTA_STORAGE_QUOTA_MB * 1024 * 1024),
     scryptCost: e.ORVANTA_SCRYPT_COST,
+    leaveWindowYears: e.ORVANTA_LEAVE_WINDOW_YEARS,
+    maxPendingLeaves: e.ORVANTA_MAX_PENDING_LEAVES,
     testSwitches: e.ORVANTA_TEST_SWITCHES,
+    demo: e.ORVANTA_DEMO,
+    logLevel: e.ORVANTA_LOG_LEVEL,
   };
 }
 

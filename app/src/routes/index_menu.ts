@@ -1,11 +1,23 @@
 import type { Company } from '../models/company';
 import type { User } from '../models/user';
 import { RouteNames } from './route_names';
+import checkInOut from '../../assets-src/checkInOut.svg';
+import punchRecord from '../../assets-src/punchRecord.svg';
+import dailyAttendance from '../../assets-src/dailyAttendance.svg';
+import myLeave from '../../assets-src/myLeave.svg';
+import companyHolidays from '../../assets-src/companyHolidays.svg';
+import workingCalendar from '../../assets-src/workingCalendar.svg';
+import leaveManagement from '../../assets-src/leaveManagement.svg';
+import settings from '../../assets-src/settings.svg';
 
 export interface MenuItem {
   readonly title: string;
   /** The route name without its leading "/". */
   readonly routeName: string;
+  /**
+   * The picture's address. The menu's own artwork is small enough to travel inside the home
+   * page's code (a data: address), so the menu draws without a request per icon.
+   */
   readonly icon: string;
 }
 
@@ -20,46 +32,46 @@ const MENU: readonly MenuEntry[] = [
   {
     titleKey: 'check_in_out',
     route: RouteNames.checkInOut,
-    icon: 'checkInOut',
+    icon: checkInOut,
     shown: (c) => c?.canCheckInOut === true,
   },
   {
     titleKey: 'punch_record',
     route: RouteNames.punchRecord,
-    icon: 'punchRecord',
+    icon: punchRecord,
     shown: (c) => c?.canReadPunch === true,
   },
   {
     titleKey: 'daily_attendance',
     route: RouteNames.dailyAttendance,
-    icon: 'dailyAttendance',
+    icon: dailyAttendance,
     shown: (c) => c?.canReadAttendance === true,
   },
   {
     titleKey: 'my_leaves',
     route: RouteNames.myLeaves,
-    icon: 'myLeave',
+    icon: myLeave,
     shown: (c) => c?.canReadLeave === true,
   },
   {
     titleKey: 'company_holidays',
     route: RouteNames.companyHolidays,
-    icon: 'companyHolidays',
+    icon: companyHolidays,
     shown: (c) => c?.canReadHoliday === true,
   },
   {
     titleKey: 'work_calendar',
     route: RouteNames.workCalendar,
-    icon: 'workingCalendar',
+    icon: workingCalendar,
     shown: (c) => c?.canReadWorkCalendar === true,
   },
   {
     titleKey: 'leave_management',
     route: RouteNames.leaveManagement,
-    icon: 'leaveManagement',
+    icon: leaveManagement,
     shown: (c, u) => c?.canReadLeaveOfDepartment === true && u?.approvalLeave === true,
   },
-  { titleKey: 'settings', route: RouteNames.settings, icon: 'settings', shown: () => true },
+  { titleKey: 'settings', route: RouteNames.settings, icon: settings, shown: () => true },
 ];
 
 /** The home menu that the company's switches and the user's rights allow, in fixed order. */
@@ -71,7 +83,7 @@ export function buildMenu(
   return MENU.filter((e) => e.shown(company, user)).map((e) => ({
     title: text(e.titleKey),
     routeName: e.route.slice(1),
-    icon: `images/${e.icon}.png`,
+    icon: e.icon,
   }));
 }
 

@@ -3,7 +3,9 @@ import { screen } from '@testing-library/react';
 import { LocalStore } from '../utils/local_store';
 import { MemoryBlobStore } from '../platform/secure_blob_store';
 import { renderApp } from '../test/render_app';
-import { preloadRoute } from './route_table';
+import { createNavigator } from '../my_app';
+import { pagesNear, preloadRoute } from './route_table';
+import { ROOT_ROUTE } from './route_names';
 import { RouteNames } from './route_names';
 
 beforeEach(async () => {
@@ -17,5 +19,26 @@ describe('page chunks', () => {
     renderApp(RouteNames.login1);
     expect(screen.getByLabelText('Company Id')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('fetching ahead', () => {
+  it.each([
+    [
+      'signed out',
+      false,
+      RouteNames.login1,
+      [RouteNames.login2, RouteNames.webLogin, RouteNames.index],
+    ],
+    ['signed in', true, RouteNames.index, [RouteNames.checkInOut, RouteNames.settings]],
+  ])('on a %s start fetches the first page’s next pages only', (_, signedIn, first, near) => {
+    if (signedIn) LocalStore.putString('user', '{}');
+    const navigator = createNavigator();
+    navigator.reset(ROOT_ROUTE);
+    const page = navigator.routes[0]?.pageName ?? '';
+    expect(page).toBe(first);
+    expect(pagesNear(page)).toEqual(expect.arrayContaining(near));
+    expect(pagesNear(page)).not.toContain(RouteNames.geoAdd);
+    expect(pagesNear(ROOT_ROUTE)).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { RouteNames, type RouteName } from './route_names';
 type PageModule = Promise<{ default: ComponentType }>;
 
 const loaders = new Map<string, () => PageModule>();
+const fetchedPages = new Set<string>();
 
 /**
  * A page in its own chunk, fetched when the route is first opened or ahead of that. Once
@@ -16,6 +17,7 @@ function page(name: RouteName, load: () => PageModule): ComponentType {
   const fetchOnce = () =>
     load().then((module) => {
       fetched = module.default;
+      fetchedPages.add(name);
       return module;
     });
   loaders.set(name, fetchOnce);
@@ -103,21 +105,53 @@ export const routeTable: Readonly<Record<RouteName, ComponentType>> = {
 const refusingBack: ReadonlySet<string> = new Set([RouteNames.index, RouteNames.login1]);
 
 export function pageTarget(name: RouteName): PageTarget {
-  return { page: routeTable[name], refusesBack: refusingBack.has(name) };
+  return {
+    page: routeTable[name],
+    refusesBack: refusingBack.has(name),
+    name,
+    load: fetchedPages.has(name) ? undefined : () => preloadRoute(name),
+  };
 }
 
 export function isRouteName(name: string): name is RouteName {
   return Object.hasOwn(routeTable, name);
 }
 
-/** Pages one step from each sign-in page; from the home page on, every page is near. */
-const NEXT_PAGES: Readonly<Record<string, readonly string[]>> = {
+/**
+ * The pages one step from each page, nearest first. Pages that lead nowhere new, and the
+ * sign-in page reached from anywhere when a session ends, are left to load when opened.
+ */
+const NEXT_PAGES: Readonly<Partial<Record<RouteName, readonly RouteName[]>>> = {
   [RouteNames.login1]: [RouteNames.login2, RouteNames.webLogin, RouteNames.index],
   [RouteNames.login2]: [RouteNames.index],
   [RouteNames.webLogin]: [RouteNames.index],
+  [RouteNames.index]: [
+    RouteNames.checkInOut,
+    RouteNames.punchRecord,
+    RouteNames.dailyAttendance,
+    RouteNames.myLeaves,
+    RouteNames.companyHolidays,
+    RouteNames.workCalendar,
+    RouteNames.leaveManagement,
+    RouteNames.settings,
+  ],
+  [RouteNames.checkInOut]: [RouteNames.scan, RouteNames.cameraPunch],
+  [RouteNames.myLeaves]: [RouteNames.applyLeave, RouteNames.summary],
+  [RouteNames.leaveManagement]: [RouteNames.leaveManagementDetails],
+  [RouteNames.settings]: [
+    RouteNames.changeNickname,
+    RouteNames.changePassword,
+    RouteNames.language,
+    RouteNames.wifiManagement,
+    RouteNames.geoManagement,
+    RouteNames.login1,
+  ],
+  [RouteNames.changePassword]: [RouteNames.login1],
+  [RouteNames.wifiManagement]: [RouteNames.wifiAdd, RouteNames.wifiEdit],
+  [RouteNames.geoManagement]: [RouteNames.geoAdd, RouteNames.geoEdit],
 };
 
 /** The pages whose chunks are worth fetching while `name` is on screen. */
 export function pagesNear(name: string): readonly string[] {
-  return NEXT_PAGES[name] ?? [...loaders.keys()].filter((other) => other !== name);
+  return isRouteName(name) ? (NEXT_PAGES[name] ?? []) : [];
 }

@@ -10,8 +10,8 @@ function callName(url: string): string {
 }
 
 export interface FakeServer {
-  /** What each call answers; a call without an answer gets a 500. */
-  readonly answers: Map<string, JsonObject | (() => JsonObject)>;
+  /** What each call answers (a promise holds the answer back); a call without one gets a 500. */
+  readonly answers: Map<string, JsonObject | (() => JsonObject | Promise<JsonObject>)>;
   readonly requests: { readonly name: string; readonly request: HttpRequest }[];
   bodiesOf(name: string): unknown[];
 }
@@ -33,7 +33,7 @@ export function installFakeServer(): FakeServer {
       const answer = server.answers.get(name);
       if (answer === undefined) return Promise.resolve({ status: 500, body: 'no answer' });
       const body = typeof answer === 'function' ? answer() : answer;
-      return Promise.resolve({ status: 200, body: JSON.stringify(body) });
+      return Promise.resolve(body).then((json) => ({ status: 200, body: JSON.stringify(json) }));
     },
   });
   return server;

@@ -27,11 +27,11 @@ export const AnswerView = {
   /** After an action: the success toast of `successKey`, the expiry dialog, or the code's text. */
   action(code: number, successKey?: string): boolean {
     if (code === SUCCESS) {
-      if (successKey === undefined) AppOverlay.dismiss();
+      if (successKey === undefined) AppOverlay.endLoading();
       else AppOverlay.showSuccess(AppLocalizations.of().getMultilingualText(successKey));
       return true;
     }
-    AppOverlay.dismiss();
+    AppOverlay.endLoading();
     if (!expireSessionOn(code)) AppOverlay.showError(codeText(code));
     return false;
   },
@@ -48,7 +48,7 @@ export const AnswerView = {
 
   /** The sign-in pages show every failure, 5003 and 5004 included, as a toast. */
   signIn(code: number): boolean {
-    AppOverlay.dismiss();
+    AppOverlay.endLoading();
     if (code === SUCCESS) return true;
     AppOverlay.showError(codeText(code));
     return false;

@@ -1,9 +1,15 @@
 export type ToastKind = 'plain' | 'success' | 'error';
 
+export interface Toast {
+  readonly id: number;
+  readonly kind: ToastKind;
+  readonly text: string;
+}
+
 export interface OverlayState {
   /** Status text of the loading overlay, or null when it is not shown. */
   readonly loading: string | null;
-  readonly toast: { readonly id: number; readonly kind: ToastKind; readonly text: string } | null;
+  readonly toast: Toast | null;
 }
 
 const TOAST_MS = 2000;
@@ -11,11 +17,13 @@ const TOAST_MS = 2000;
 type Listener = () => void;
 
 /**
- * The loading overlay and the toasts, reachable from any code, page or not. One thing
- * shows at a time: a toast ends the loading overlay, as an answer ends a wait.
+ * The loading overlay and the toasts, reachable from any code, page or not. A toast ends
+ * the loading overlay, as an answer ends a wait. Toasts queue: two raised together (a
+ * success, then the empty list it leads to) are both read, each for its full time.
  */
 class Overlay {
   private state: OverlayState = { loading: null, toast: null };
+  private readonly waiting: Toast[] = [];
   private readonly listeners = new Set<Listener>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
@@ -30,12 +38,18 @@ class Overlay {
   }
 
   showLoading(status: string): void {
-    this.clearTimer();
-    this.set({ loading: status, toast: null });
+    this.set({ ...this.state, loading: status });
   }
 
+  /** The wait is over without a word to say; toasts still run their course. */
+  endLoading(): void {
+    if (this.state.loading !== null) this.set({ ...this.state, loading: null });
+  }
+
+  /** Takes everything down at once, the toasts waiting their turn included. */
   dismiss(): void {
     this.clearTimer();
+    this.waiting.length = 0;
     this.set({ loading: null, toast: null });
   }
 
@@ -52,11 +66,21 @@ class Overlay {
   }
 
   private toast(kind: ToastKind, text: string): void {
+    const toast = { id: this.nextId++, kind, text };
+    if (this.state.toast === null) this.showNow(toast, null);
+    else {
+      this.waiting.push(toast);
+      this.endLoading();
+    }
+  }
+
+  private showNow(toast: Toast | null, loading: string | null): void {
     this.clearTimer();
-    const id = this.nextId++;
-    this.set({ loading: null, toast: { id, kind, text } });
+    this.set({ loading, toast });
+    if (toast === null) return;
     this.timer = setTimeout(() => {
-      if (this.state.toast?.id === id) this.set({ ...this.state, toast: null });
+      this.timer = null;
+      this.showNow(this.waiting.shift() ?? null, this.state.loading);
     }, TOAST_MS);
   }
 

@@ -118,6 +118,15 @@ function claimKeys(keys: readonly StoreKey[]): () => boolean {
   return () => keys.every((key) => newestFor.get(key) === ticket);
 }
 
+/**
+ * What an answer to a session that has ended since its request went out completes with:
+ * nothing, ever. No page of that session is left to hear it, and a page of the next
+ * session must not take its code (a 5003 for the old token) as its own.
+ */
+function unheard(): Promise<never> {
+  return new Promise<never>(() => undefined);
+}
+
 type Body<B> = (args: B) => JsonObject;
 
 /** The body is nothing but an empty object. */
@@ -148,17 +157,15 @@ function apiCall<B>(
     const sentIn = LocalStore.generation;
     const stillNewest = payload === undefined ? null : claimKeys(payload.keys);
     const answer = await NetworkUtil.post(apiName, body(args));
+    if (LocalStore.generation !== sentIn) return unheard();
     if (answer.code !== 0 || payload === undefined || stillNewest === null) return answer.code;
-    return accepted(payload, answer.data, () => LocalStore.generation === sentIn && stillNewest())
-      ? 0
-      : FAILED_EXCHANGE_CODE;
+    return accepted(payload, answer.data, stillNewest) ? 0 : FAILED_EXCHANGE_CODE;
   };
 }
 
 /**
  * False when the data does not hold what the call expects. The data is written only
- * when `mayWrite` allows it: an answer to a session that has been signed out since must
- * not bring it back, and an answer overtaken by a newer request must not replace it.
+ * when `mayWrite` allows it: an answer overtaken by a newer request must not replace it.
  */
 function accepted(payload: Payload, data: JsonValue, mayWrite: () => boolean): boolean {
   let write: () => void;
@@ -188,6 +195,7 @@ async function companyResponse(companyIdOrCode: string): Promise<CompanyAnswer> 
   const sentIn = LocalStore.generation;
   const stillNewest = claimKeys(['company']);
   const answer = await NetworkUtil.get(url);
+  if (LocalStore.generation !== sentIn) return unheard();
   if (answer.code !== 0) return { code: answer.code, data: null };
   let company: Company;
   try {
@@ -196,7 +204,7 @@ async function companyResponse(companyIdOrCode: string): Promise<CompanyAnswer> 
     if (error instanceof RecordFormatError) return { code: FAILED_EXCHANGE_CODE, data: null };
     throw error;
   }
-  if (LocalStore.generation === sentIn && stillNewest()) {
+  if (stillNewest()) {
     LocalStore.putRecord('company', company, CompanyCodec);
   }
   return { code: 0, data: company };
@@ -213,7 +221,8 @@ async function requestToTraditional(text: string): Promise<string | null> {
  * Every exchange the app has with its servers. The API calls resolve with the answer
  * code (0 is success) and, on success, have already stored their payload; a failure
  * leaves every store key untouched, and so does an answer overtaken by a later request
- * for the same key (it still completes with its code; `useNewestList` ignores it).
+ * for the same key (it still completes with its code; `useNewestList` ignores it). A call
+ * whose session ended (the store was cleared) before its answer came never completes.
  */
 export const DataUtils = {
   login: apiCall(

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorState } from './my_router';
+import { NavigatorState, PAGE_LOAD_WAIT_MS } from './my_router';
 import { EventBus } from './event_bus_utils';
 import { AppOverlay } from './app_overlay';
 
@@ -84,6 +84,64 @@ describe('NavigatorState', () => {
     nav.handleBack();
     expect(names(nav)).toEqual(['/a']);
     AppOverlay.dismiss();
+  });
+});
+
+describe('a push of a page whose code is not fetched yet', () => {
+  /** A navigator whose page "/slow" arrives when the test says so, or fails. */
+  function slowNavigator() {
+    let arrive: (ok: boolean) => void = () => undefined;
+    let fetched = false;
+    const load = () =>
+      new Promise<void>((resolve, reject) => {
+        arrive = (ok) => (ok ? ((fetched = true), resolve()) : reject(new Error('offline')));
+      });
+    const nav = new NavigatorState((name) => ({
+      page: Page,
+      load: name === '/slow' && !fetched ? load : undefined,
+    }));
+    nav.reset('/a');
+    return { nav, arrive: async (ok = true) => (arrive(ok), await Promise.resolve()) };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  // Steps taken before the push, and while its code is on its way.
+  it.each([
+    ['the code arrives', [], [], true, ['/a', '/slow']],
+    ['the code fails to arrive', [], [], false, ['/a', '/slow']],
+    ['the sheet it was chosen from closes meanwhile', ['dialog'], ['pop'], true, ['/a', '/slow']],
+    ['another page opens meanwhile', [], ['/b'], true, ['/a', '/b']],
+    ['the page it was tapped on closes meanwhile', ['/b'], ['pop'], true, ['/a']],
+    ['a dialog opens meanwhile', [], ['dialog'], true, ['/a', 'modal']],
+    ['it is tapped twice', [], ['/slow'], true, ['/a', '/slow']],
+  ])('when %s', async (_, before, meanwhile, ok, expected) => {
+    const { nav, arrive } = slowNavigator();
+    const step = (s: string) => {
+      if (s === 'pop') nav.pop();
+      else if (s === 'dialog') void nav.pushModal({ component: Dialog });
+      else void nav.pushNamed(s);
+    };
+    before.forEach(step);
+    void nav.pushNamed('/slow');
+    expect(nav.top?.name).not.toBe('/slow');
+    meanwhile.forEach(step);
+    await arrive(ok);
+    await settle();
+    expect(names(nav)).toEqual(expected);
+  });
+
+  it('shows the page with its placeholder when its code takes too long', async () => {
+    vi.useFakeTimers();
+    try {
+      const { nav } = slowNavigator();
+      void nav.pushNamed('/slow');
+      await vi.advanceTimersByTimeAsync(PAGE_LOAD_WAIT_MS - 1);
+      expect(names(nav)).toEqual(['/a']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(names(nav)).toEqual(['/a', '/slow']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

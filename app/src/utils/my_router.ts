@@ -8,7 +8,17 @@ export interface PageTarget {
   readonly page: ComponentType;
   /** The system or browser back does nothing on this page. */
   readonly refusesBack?: boolean;
+  /** The route the page really is, where the pushed name ("/") stands for another. */
+  readonly name?: string;
+  /**
+   * Fetches the page's code when it is not there yet. A push waits for it, so the page draws
+   * in one go rather than through a placeholder.
+   */
+  readonly load?: () => Promise<unknown>;
 }
+
+/** How long a push waits for a page's code before it shows the page's placeholder instead. */
+export const PAGE_LOAD_WAIT_MS = 1500;
 
 /** What the navigator needs to draw a named page; filled in by the route table. */
 export type PageResolver = (name: string) => PageTarget | ComponentType | null;
@@ -30,6 +40,8 @@ export interface ModalOptions {
 export interface RouteEntry {
   readonly id: number;
   readonly name: string;
+  /** The route the page really is: `name`, or for the first route the page chosen for it. */
+  readonly pageName: string;
   readonly args: RouteArgs;
   readonly modal: ModalOptions | null;
   /** Resolved once when the route is pushed, so the first page stays what it was. */
@@ -74,8 +86,22 @@ export class NavigatorState {
     void this.add(name, args, null, []);
   }
 
+  /**
+   * Opens a page above the top one. When the page's code is not fetched yet, the push waits
+   * for it. If meanwhile the user has moved on (another page opened or closed, a dialog
+   * opened), the push is dropped and completes with nothing; a dialog that closed, such as
+   * the sheet the push was chosen from, changes nothing. So a second tap on the same entry
+   * opens the page once.
+   */
   pushNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
-    return this.add(name, args, null, []);
+    const load = this.target(name)?.load;
+    if (!load) return this.add(name, args, null, []);
+    const from = [this.top?.id, this.entries.findLast((e) => e.modal === null)?.id];
+    const wait = new Promise((resolve) => setTimeout(resolve, PAGE_LOAD_WAIT_MS));
+    // A page whose code fails to arrive is pushed all the same: it shows its own failure.
+    return Promise.race([load().catch(() => undefined), wait]).then(() =>
+      from.includes(this.top?.id) ? this.add<T>(name, args, null, []) : undefined,
+    );
   }
 
   /** Replaces the top route; its caller's push completes with nothing. */
@@ -88,13 +114,21 @@ export class NavigatorState {
    * Replaces the given route if it is still on top; a page whose answer arrives after the
    * user left it must not replace whatever is on top now.
    */
-  replaceRouteNamed<T = unknown>(
-    routeId: number,
-    name: string,
-    args: RouteArgs = {},
-  ): Promise<T | undefined> {
-    if (this.top?.id !== routeId) return Promise.resolve(undefined);
-    return this.pushReplacementNamed(name, args);
+  replaceRouteNamed<T = unknown>(routeId: number, name: string, args?: RouteArgs) {
+    return this.whileOnTop(routeId, () => this.pushReplacementNamed<T>(name, args));
+  }
+
+  /**
+   * Pushes a page over the given route if that is still on top: a page opened at the end of
+   * a wait (a position fix, a platform question) must not open over wherever the user went
+   * meanwhile, nor over a sign-in page after the session ended.
+   */
+  pushNamedOver<T = unknown>(routeId: number, name: string, args?: RouteArgs) {
+    return this.whileOnTop(routeId, () => this.pushNamed<T>(name, args));
+  }
+
+  private whileOnTop<T>(routeId: number, go: () => Promise<T | undefined>): Promise<T | undefined> {
+    return this.top?.id === routeId ? go() : Promise.resolve(undefined);
   }
 
   /** Pushes a page and removes every route beneath it. */
@@ -146,14 +180,12 @@ export class NavigatorState {
     replaced: readonly RouteEntry[],
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const resolved = modal ? modal.component : this.resolvePage(name);
-      // Lazy pages are objects, not functions: tell a target apart by its `page`.
-      const target: PageTarget | null =
-        resolved === null || !('page' in resolved) ? resolved && { page: resolved } : resolved;
+      const target = modal ? { page: modal.component } : this.target(name);
       const page = target?.page ?? null;
       const entry: RouteEntry = {
         id: this.nextId++,
         name,
+        pageName: target?.name ?? name,
         args,
         modal,
         page,
@@ -166,6 +198,12 @@ export class NavigatorState {
       this.notify();
       for (const e of replaced) e.finish(undefined);
     });
+  }
+
+  private target(name: string): PageTarget | null {
+    const resolved = this.resolvePage(name);
+    // Lazy pages are objects, not functions: tell a target apart by its `page`.
+    return resolved === null || !('page' in resolved) ? resolved && { page: resolved } : resolved;
   }
 
   private remove(removed: readonly RouteEntry[], result?: unknown): void {

@@ -1,4 +1,5 @@
 import { Suspense, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { AppOverlay } from '../utils/app_overlay';
 import type { NavigatorState, RouteEntry } from '../utils/my_router';
 import { RouteContext, type RouteInfo } from '../utils/route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
@@ -37,16 +38,20 @@ function RouteLayer({
   navigator,
   isTop,
   hidden,
+  waiting,
   onTopPage,
 }: {
   entry: RouteEntry;
   navigator: NavigatorState;
   isTop: boolean;
   hidden: boolean;
+  /** The loading overlay is up: the route takes no input, from the keyboard neither. */
+  waiting: boolean;
   /** Given to the page on screen (the top one, or the one under the dialogs on top). */
   onTopPage: TopPageListener | undefined;
 }) {
-  const name = entry.name;
+  // The first route's name is "/": the listener hears the page it really is.
+  const name = entry.pageName;
   const drawn = useCallback(() => onTopPage?.(name) ?? (() => undefined), [onTopPage, name]);
   const info = useMemo<RouteInfo>(
     () => ({
@@ -69,7 +74,7 @@ function RouteLayer({
           className="route-layer route-modal"
           data-route={entry.name}
           hidden={hidden}
-          inert={!isTop}
+          inert={!isTop || waiting}
           style={modal.barrierColor ? { background: modal.barrierColor } : undefined}
           onClick={(e) => {
             if (e.target === e.currentTarget && modal.barrierDismissible === true) {
@@ -86,7 +91,7 @@ function RouteLayer({
           className="route-layer route-page"
           data-route={entry.name}
           hidden={hidden}
-          inert={!isTop}
+          inert={!isTop || waiting}
         >
           <RouteErrorBoundary>
             <Suspense
@@ -122,6 +127,12 @@ export function NavigatorView({
     (l) => navigator.subscribe(l),
     () => navigator.routes,
   );
+  // The overlay stops the pointer; inert stops the keyboard and screen readers as well,
+  // so no action can be started again, nor the page left, while one waits for its answer.
+  const waiting = useSyncExternalStore(
+    (l) => AppOverlay.subscribe(l),
+    () => AppOverlay.current.loading !== null,
+  );
   useBackButton(navigator);
   const firstVisible = topPageIndex(routes);
   return (
@@ -133,6 +144,7 @@ export function NavigatorView({
           navigator={navigator}
           isTop={i === routes.length - 1}
           hidden={i < firstVisible}
+          waiting={waiting}
           onTopPage={i === firstVisible ? onTopPage : undefined}
         />
       ))}

@@ -38,4 +38,53 @@ describe('OverlayHost', () => {
     });
     expect(screen.getByRole('alert').textContent).toBe('second');
   });
+
+  it('queues toasts raised together and shows each for its full time, in order', () => {
+    vi.useFakeTimers();
+    render(<OverlayHost />);
+    const shown = () => screen.queryByRole('alert')?.textContent ?? null;
+    act(() => AppOverlay.showLoading('loading'));
+    act(() => {
+      AppOverlay.showSuccess('Cancelled.');
+      AppOverlay.showError('No leave data.');
+      AppOverlay.showToast('third');
+    });
+    expect(screen.queryByRole('status')).toBeNull();
+    const seen: (string | null)[] = [];
+    for (let t = 0; t < 4; t++) {
+      seen.push(shown());
+      act(() => {
+        vi.advanceTimersByTime(1900);
+      });
+      seen.push(shown());
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
+    }
+    expect(seen).toEqual([
+      'Cancelled.',
+      'Cancelled.',
+      'No leave data.',
+      'No leave data.',
+      'third',
+      'third',
+      null,
+      null,
+    ]);
+  });
+
+  it('keeps a waiting toast through the loading overlay of the next action', () => {
+    vi.useFakeTimers();
+    render(<OverlayHost />);
+    act(() => {
+      AppOverlay.showError('first');
+      AppOverlay.showError('second');
+    });
+    act(() => AppOverlay.showLoading('loading'));
+    act(() => AppOverlay.endLoading());
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(screen.getByRole('alert').textContent).toBe('second');
+  });
 });

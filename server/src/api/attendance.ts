@@ -1,22 +1,11 @@
 import { z } from 'zod';
-import { attendanceDay } from '../domain/attendance_day';
 import { holidaysBetween } from '../db/holidays';
 import { holidayText, loadCalendar } from '../domain/work_calendar';
 import { Code, fail } from '../http/codes';
-import {
-  dayWithWeekday,
-  fullDateWithWeekday,
-  monthDayWithWeekday,
-  timeRange,
-} from '../i18n/format';
-import { daysInMonth, isoDate, localParts } from '../time_zone';
-import {
-  approvedLeaveLookup,
-  dayRecordsOf,
-  daysBetween,
-  punchesByDate,
-  punchItems,
-} from './day_data';
+import { fullDateWithWeekday, monthDayWithWeekday, timeRange } from '../i18n/format';
+import { isoDate, localParts } from '../time_zone';
+import { daysBetween, punchesByDate, punchItems } from './day_data';
+import { monthAttendance, monthBounds } from './month_attendance';
 import { type StaffContext, staffApi } from './define';
 import { yearNumber } from './year_field';
 
@@ -24,10 +13,6 @@ const yearMonth = z.object({
   year: yearNumber,
   month: z.number().int().min(1).max(12),
 });
-
-function monthBounds(year: number, month: number) {
-  return { first: isoDate(year, month, 1), last: isoDate(year, month, daysInMonth(year, month)) };
-}
 
 function today(ctx: StaffContext) {
   return localParts(ctx.now, ctx.company.time_zone);
@@ -79,34 +64,13 @@ export const attendanceApis = {
     body: yearMonth,
     async handle(ctx, body) {
       if (!ctx.company.can_read_attendance) fail(Code.PERMISSION_DENIED);
-      const { first, last } = monthBounds(body.year, body.month);
-      const now = today(ctx);
-      const calendar = await loadCalendar(ctx.db, ctx.company, first, last);
-      const punches = await punchesByDate(ctx.db, ctx.company, ctx.staff.id, first, last);
-      const leaveOn = await approvedLeaveLookup(
-        ctx.db,
-        ctx.company,
-        ctx.staff.id,
-        { first, last },
-        ctx.lang,
-      );
-      const records = await dayRecordsOf(ctx.db, ctx.staff.id, first, last);
       return {
-        attendanceResponseDtos: daysBetween(first, last, ctx.staff.hired_on, now.date).map(
-          (date) => ({
-            date,
-            dateText: dayWithWeekday(date, ctx.lang),
-            ...attendanceDay({
-              date,
-              calendar,
-              leave: leaveOn(date),
-              punches: (punches.get(date) ?? []).map((p) => p.minutes),
-              today: now.date,
-              nowMinutes: now.minutes,
-              lang: ctx.lang,
-              record: records.get(date),
-            }),
-          }),
+        attendanceResponseDtos: await monthAttendance(
+          ctx,
+          ctx.staff,
+          body.year,
+          body.month,
+          ctx.lang,
         ),
       };
     },

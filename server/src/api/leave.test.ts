@@ -184,7 +184,8 @@ describe('cancelLeave', () => {
   it.each([
     ['another staff member’s leave', () => leaveOf(STAFF.wong.id, 'SUBMITTED'), 9003],
     ['an approved leave', () => leaveOf(STAFF.lei.id, 'APPROVED'), 7009],
-    ['a leave that does not exist', () => 987654, 7007],
+    ['a leave that does not exist, as if it were a colleague’s', () => 987654, 9003],
+    ['a leave of another company', () => leaveOf(STAFF.leong.id, 'SUBMITTED'), 9003],
   ])('refuses %s', async (_, id, code) => {
     expect((await s.call('cancelLeave', { leaveId: await id() }, { token })).code).toBe(code);
   });

@@ -7,6 +7,7 @@ import {
   leavesOf,
   leaveTypesOf,
   overlapsActiveLeave,
+  pendingLeaveCount,
 } from '../db/leaves';
 import { lockName } from '../db/store';
 import { withinQuota } from '../db/storage';
@@ -15,10 +16,10 @@ import { leaveSpan, parseLeaveDate, workingHalfDays, type Half } from '../domain
 import { loadCalendar } from '../domain/work_calendar';
 import { Code, fail } from '../http/codes';
 import { daysText } from '../i18n/format';
-import { isoDate } from '../time_zone';
+import { isoDate, localParts } from '../time_zone';
 import { fileBodyBytes, type StaffContext, staffApi } from './define';
 import { leaveRecord, typeName } from './leave_view';
-import { yearInRange, yearNumber } from './year_field';
+import { MAX_YEAR, MIN_YEAR, yearInRange, yearNumber } from './year_field';
 
 const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
 const year = yearNumber;
@@ -47,8 +48,8 @@ export const leaveApis = {
         // The decisions on one application wait for each other: one of them wins.
         await tx.lock(lockName.leave(body.leaveId));
         const leave = await leaveById(tx, body.leaveId);
-        if (!leave || leave.company_id !== ctx.company.id) fail(Code.NOT_FOUND);
-        if (leave.staff_id !== ctx.staff.id) fail(Code.PERMISSION_DENIED);
+        // A missing id is answered like a colleague's, or the answers would map the ids in use.
+        if (leave?.staff_id !== ctx.staff.id) fail(Code.PERMISSION_DENIED);
         if (leave.status !== 'SUBMITTED') fail(Code.WRONG_STATE);
         // Kept for history, but its attachment is no one's business any more.
         await decideLeave(tx, leave.id, { status: 'CANCELLED' }, ctx.now);
@@ -125,12 +126,22 @@ interface ApplyBody {
   binary: string;
 }
 
+/** From the first day of the year `leaveWindowYears` back to the last of as many ahead. */
+function inLeaveWindow(ctx: StaffContext, day: string): boolean {
+  const thisYear = localParts(ctx.now, ctx.company.time_zone).year;
+  const years = ctx.settings.leaveWindowYears;
+  const first = Math.max(MIN_YEAR, thisYear - years);
+  const last = Math.min(MAX_YEAR, thisYear + years);
+  return day >= isoDate(first, 1, 1) && day <= isoDate(last, 12, 31);
+}
+
 /** Checks in the order a person fixing the form would want to hear about them. */
 async function applyLeave(ctx: StaffContext, body: ApplyBody): Promise<number> {
   const begin = parseLeaveDate(body.beginDate);
   const end = parseLeaveDate(body.endDate);
   if (!begin || !end) fail(Code.BAD_REQUEST);
   if (![begin, end].every((d) => yearInRange(Number(d.slice(0, 4))))) fail(Code.BAD_REQUEST);
+  if (![begin, end].every((d) => inLeaveWindow(ctx, d))) fail(Code.BAD_REQUEST);
   if ((body.beginAmOrPm || body.endAmOrPm) && !ctx.company.can_apply_half_day) {
     fail(Code.BAD_REQUEST);
   }
@@ -164,6 +175,10 @@ async function applyLeave(ctx: StaffContext, body: ApplyBody): Promise<number> {
     await tx.lock(lockName.staff(ctx.staff.id));
     const quota = ctx.settings.storageQuotaBytes;
     if (image && !(await withinQuota(tx, ctx.staff.id, image.bytes.length, ctx.now, quota))) {
+      fail(Code.BAD_REQUEST);
+    }
+    // Each application is a row kept for good; without a bound one account fills the disk.
+    if ((await pendingLeaveCount(tx, ctx.staff.id)) >= ctx.settings.maxPendingLeaves) {
       fail(Code.BAD_REQUEST);
     }
     if (await overlapsActiveLeave(tx, ctx.staff.id, span.firstSlot, span.lastSlot)) {

@@ -1,15 +1,14 @@
 import { z } from 'zod';
 import {
   geoPointsOf,
-  putGeoPoint,
   removeGeoPoint,
   removeWifiPoint,
+  saveGeoPoint,
   saveWifiPoint,
   wifiPointByKey,
   wifiPointsOf,
   type GeoPointRow,
 } from '../db/points';
-import { lockName } from '../db/store';
 import { validLatitude, validLongitude } from '../domain/geo_distance';
 import { macKey } from '../domain/mac_address';
 import { Code, fail } from '../http/codes';
@@ -40,14 +39,15 @@ function coordinate(valid: (n: number) => boolean) {
   });
 }
 
-const geoBody = z.object({
+/** The forms of a point, shared with the administration command. */
+export const geoBody = z.object({
   name,
   latitude: coordinate(validLatitude),
   longitude: coordinate(validLongitude),
   geoAddress: z.string().max(500),
 });
 
-const wifiBody = z.object({ name, macAddress: z.string().max(64) });
+export const wifiBody = z.object({ name, macAddress: z.string().max(64) });
 
 function geoRecord(p: GeoPointRow) {
   return {
@@ -80,12 +80,7 @@ export const pointApis = {
       requireManager(ctx);
       const key = macKey(body.macAddress);
       if (!key) fail(Code.BAD_REQUEST);
-      await saveWifiPoint(ctx.db, {
-        companyId: ctx.company.id,
-        key,
-        address: body.macAddress.trim(),
-        name: body.name,
-      });
+      await saveWifiPoint(ctx.db, ctx.company.id, key, body.macAddress.trim(), body.name);
       return {};
     },
   }),
@@ -119,17 +114,7 @@ export const pointApis = {
     body: geoBody,
     async handle(ctx, body) {
       requireManager(ctx);
-      await ctx.db.write(async (tx) => {
-        await tx.lock(lockName.company(ctx.company.id, 'geo-points'));
-        const points = await geoPointsOf(tx, ctx.company.id);
-        const atPlace = points.find(
-          (p) => p.latitude === body.latitude && p.longitude === body.longitude,
-        );
-        const named = points.find((p) => p.name === body.name);
-        // Renaming one point to another's name would silently move the other one here.
-        if (atPlace && named && atPlace.id !== named.id) fail(Code.BAD_REQUEST);
-        await putGeoPoint(tx, ctx.company.id, (atPlace ?? named)?.id, body);
-      });
+      if (!(await saveGeoPoint(ctx.db, ctx.company.id, body))) fail(Code.BAD_REQUEST);
       return {};
     },
   }),

@@ -100,6 +100,25 @@ describe('a request body', () => {
   });
 });
 
+describe('nesting', () => {
+  const nested = (depth: number, inner = '0') => '['.repeat(depth) + inner + ']'.repeat(depth);
+
+  it('thousands deep is a wrong body, even without a session, and nothing is logged', async () => {
+    const raw = `{"companyId": 1001, "staffNo": "1002", "password": ${nested(4000)}}`;
+    expect((await s.call('login', undefined, { raw })).code).toBe(9001);
+    expect(s.logs).toEqual([]);
+  });
+
+  it('is taken to 32 levels; brackets inside strings do not count', async () => {
+    const token = await s.login(STAFF.lei);
+    const at = (inner: string) =>
+      s.call('listHoliday', undefined, { token, raw: `{"year": 2025, "x": ${inner}}` });
+    expect((await at(nested(31))).code).toBe(0);
+    expect((await at(nested(32))).code).toBe(7006);
+    expect((await at(nested(31, JSON.stringify('[[[[\\"{{{{')))).code).toBe(0);
+  });
+});
+
 describe('texts that are not well-formed Unicode', () => {
   const geo = (name: string, geoAddress = 'Rua 1') =>
     `{"name": "${name}", "latitude": 22.19, "longitude": 113.54, "geoAddress": "${geoAddress}"}`;

@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { companyById } from '../db/companies';
 import { liveSession } from '../db/sessions';
 import { staffById } from '../db/staff';
+import { noteAnswer } from '../http/access_log';
 import { ApiFailure, Code, envelope } from '../http/codes';
 import { clientAddress } from '../http/client_address';
 import { applyFault } from '../http/faults';
@@ -37,6 +38,7 @@ export function attendanceRoutes(services: Services): Hono {
 
     const def: ApiDef | undefined = Object.hasOwn(API_TABLE, name) ? API_TABLE[name] : undefined;
     if (!def) return unread(c, Code.NO_SUCH_API);
+    noteAnswer(c, { api: name });
 
     let release: (() => void) | undefined;
     try {
@@ -47,6 +49,7 @@ export function attendanceRoutes(services: Services): Hono {
         lang: c.req.query('lang'),
         address: clientAddress(c),
       });
+      noteAnswer(c, { companyId: ctx.company.id });
       const invalid = def.invalidBody ?? Code.BAD_REQUEST;
       const limit = def.maxBodyBytes ?? SMALL_BODY_BYTES;
       if (limit > SMALL_BODY_BYTES) {
@@ -62,14 +65,14 @@ export function attendanceRoutes(services: Services): Hono {
       if (!parsed.success) throw new ApiFailure(invalid);
       // The definition helpers tie each handler to its own schema and context kind.
       const data = await (def.handle as (c: CallContext, b: unknown) => unknown)(ctx, parsed.data);
+      noteAnswer(c, { code: Code.OK });
       return c.json(envelope(Code.OK, data ?? {}));
     } catch (err) {
       if (err instanceof ApiFailure) return unread(c, err.code);
       // Only the call's name and the error: bodies and URLs carry tokens and passwords.
-      services.log(
-        `[api] ${name} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
-      );
+      services.logger.error({ err, api: name }, `${name} failed`);
       services.health.noteFailure(err, services.clock.now());
+      noteAnswer(c, { code: Code.SERVER_ERROR });
       return c.json(envelope(Code.SERVER_ERROR));
     } finally {
       release?.();
@@ -83,6 +86,7 @@ export function attendanceRoutes(services: Services): Hono {
  * connection closes after the answer, so a refused upload costs no more than its headers.
  */
 function unread(c: Context, code: number): Response {
+  noteAnswer(c, { code });
   const res = c.json(envelope(code));
   if (c.req.raw.body && !smallDeclared(c.req.raw)) {
     res.headers.set('Connection', 'close');

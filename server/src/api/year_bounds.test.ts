@@ -8,7 +8,8 @@ let s: TestServer;
 let staff: string;
 let approver: string;
 beforeAll(async () => {
-  s = await testServer();
+  // A window as wide as the years themselves, so that the years' own bounds are what is met.
+  s = await testServer({ env: { ORVANTA_LEAVE_WINDOW_YEARS: '8000' } });
   staff = await s.login(STAFF.lei);
   approver = await s.login(STAFF.chan);
 });

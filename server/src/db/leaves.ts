@@ -229,3 +229,14 @@ export function leaveFileByKey(db: Db, accessKey: string) {
     .where('access_key', '=', accessKey)
     .executeTakeFirst();
 }
+
+/** Applications of the staff member still waiting for a decision. */
+export async function pendingLeaveCount(db: Db, staffId: number): Promise<number> {
+  const row = await db.q
+    .selectFrom('leaves')
+    .select((e) => e.fn.countAll<number>().as('n'))
+    .where('staff_id', '=', staffId)
+    .where('status', '=', 'SUBMITTED')
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}

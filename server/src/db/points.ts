@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import { openBytes, openText } from './sealed_columns';
-import type { Db } from './store';
+import { lockName, type Db } from './store';
 import type { Tables } from './tables';
 
 export type WifiPointRow = Selectable<Tables['wifi_points']>;
@@ -36,14 +36,17 @@ export function wifiPointByKey(
     .executeTakeFirst();
 }
 
-/** A known address is renamed, a new one added. */
+/** The MAC address identifies the point: a known one is renamed, a new one added. */
 export async function saveWifiPoint(
   db: Db,
-  p: { companyId: number; key: string; address: string; name: string },
+  companyId: number,
+  key: string,
+  macAddress: string,
+  name: string,
 ): Promise<void> {
   await db.q
     .insertInto('wifi_points')
-    .values({ company_id: p.companyId, mac_key: p.key, mac_address: p.address, name: p.name })
+    .values({ company_id: companyId, mac_key: key, mac_address: macAddress, name })
     .onConflict((oc) =>
       oc.columns(['company_id', 'mac_key']).doUpdateSet((e) => ({ name: e.ref('excluded.name') })),
     )
@@ -63,48 +66,59 @@ export function geoPointsOf(db: Db, companyId: number): Promise<GeoPointRow[]> {
     .execute();
 }
 
-export interface GeoPointFields {
+export interface GeoPointInput {
   name: string;
   latitude: string;
   longitude: string;
   geoAddress: string;
 }
 
-/** Moves and renames point `id`, or adds a point when `id` is undefined. */
-export async function putGeoPoint(
-  db: Db,
-  companyId: number,
-  id: number | undefined,
-  p: GeoPointFields,
-): Promise<void> {
-  const fields = {
-    name: p.name,
-    latitude: p.latitude,
-    longitude: p.longitude,
-    geo_address: p.geoAddress,
-  };
-  if (id === undefined) {
-    await db.q
-      .insertInto('geo_points')
-      .values({ company_id: companyId, ...fields })
-      .execute();
-  } else {
-    await db.q.updateTable('geo_points').set(fields).where('id', '=', id).execute();
-  }
+/**
+ * A point at exactly these coordinates is renamed (the edit page sends the new name with
+ * the stored coordinates); otherwise a point of the same name is moved; otherwise a new
+ * point is added. False, and nothing saved, for a rename onto another point's name, which
+ * would silently move the other one here. Saves of one company's points wait for each other.
+ */
+export function saveGeoPoint(db: Db, companyId: number, point: GeoPointInput): Promise<boolean> {
+  return db.write(async (tx) => {
+    await tx.lock(lockName.company(companyId, 'geo-points'));
+    const points = await geoPointsOf(tx, companyId);
+    const atPlace = points.find(
+      (p) => p.latitude === point.latitude && p.longitude === point.longitude,
+    );
+    const named = points.find((p) => p.name === point.name);
+    if (atPlace && named && atPlace.id !== named.id) return false;
+    const target = atPlace ?? named;
+    const fields = {
+      name: point.name,
+      latitude: point.latitude,
+      longitude: point.longitude,
+      geo_address: point.geoAddress,
+    };
+    if (target) {
+      await tx.q.updateTable('geo_points').set(fields).where('id', '=', target.id).execute();
+    } else {
+      await tx.q
+        .insertInto('geo_points')
+        .values({ company_id: companyId, ...fields })
+        .execute();
+    }
+    return true;
+  });
 }
 
-/** Removes the point of exactly this name and these coordinate texts; false when none is. */
+/** Removal needs the exact name and coordinate texts; false when no point has them. */
 export async function removeGeoPoint(
   db: Db,
   companyId: number,
-  p: Omit<GeoPointFields, 'geoAddress'>,
+  point: Omit<GeoPointInput, 'geoAddress'>,
 ): Promise<boolean> {
   const r = await db.q
     .deleteFrom('geo_points')
     .where('company_id', '=', companyId)
-    .where('name', '=', p.name)
-    .where('latitude', '=', p.latitude)
-    .where('longitude', '=', p.longitude)
+    .where('name', '=', point.name)
+    .where('latitude', '=', point.latitude)
+    .where('longitude', '=', point.longitude)
     .executeTakeFirst();
   return r.numDeletedRows > 0n;
 }

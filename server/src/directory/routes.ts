@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { companyByIdOrCode } from '../db/companies';
+import { noteAnswer } from '../http/access_log';
 import { Code, envelope } from '../http/codes';
 import { faultGate } from '../http/faults';
 import { sameSecret } from '../security/tokens';
@@ -21,6 +22,7 @@ export function directoryRoutes(services: Services): Hono {
       ? await companyByIdOrCode(services.db, id)
       : undefined;
     if (!company) return c.json(envelope(Code.NO_SUCH_COMPANY));
+    noteAnswer(c, { companyId: company.id });
     // An inactive company is still answered: the app tells its staff why they cannot sign in.
     return c.json(envelope(Code.OK, companyRecord(services.settings.publicUrl, company)));
   });

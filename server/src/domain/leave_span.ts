@@ -17,9 +17,12 @@ export interface LeaveSpan {
   lastSlot: number;
 }
 
-/** "yyyy-MM-dd", optionally followed by a time of day, which is ignored. */
+/**
+ * Exactly "yyyy-MM-dd 00:00:00", as the app sends a day; any other form is a wrong body, so
+ * that one day has one spelling.
+ */
 export function parseLeaveDate(text: string): string | null {
-  const m = /^(\d{4}-\d{2}-\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2})?)?$/.exec(text.trim());
+  const m = /^(\d{4}-\d{2}-\d{2}) 00:00:00$/.exec(text);
   if (!m?.[1] || !parseIsoDate(m[1])) return null;
   return m[1];
 }

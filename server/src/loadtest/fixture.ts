@@ -46,12 +46,21 @@ export async function prepareDatabase(file: string, count: number): Promise<Load
   return staff;
 }
 
-/** The server as `npm start -w server` runs it, on a port of its choosing; resolves once it listens. */
+/**
+ * The server as `npm start -w server` runs it, on `LOADTEST_PORT` or else a port of its
+ * choosing; resolves once it listens.
+ */
 export function startServer(file: string): Promise<{ child: ChildProcess; port: number }> {
   const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, ORVANTA_HOST: HOST, ORVANTA_PORT: '0', ORVANTA_DB: file },
+    env: {
+      ...process.env,
+      ORVANTA_DEMO: '1',
+      ORVANTA_HOST: HOST,
+      ORVANTA_PORT: process.env.LOADTEST_PORT ?? '0',
+      ORVANTA_DB: file,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {

@@ -88,6 +88,17 @@ describe('web sign-in page', () => {
     if (status === 200) expect(((await res.json()) as { code: number }).code).toBe(0);
   });
 
+  it('answers a body nested thousands deep as a failed sign-in, logging nothing', async () => {
+    const deep = '['.repeat(4000) + ']'.repeat(4000);
+    const res = await s.app.request('/web/signin', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: `{"companyId": ${WEB_COMPANY.id}, "staffNo": "2002", "password": ${deep}}`,
+    });
+    expect(((await res.json()) as { code: number }).code).toBe(9001);
+    expect(s.logs).toEqual([]);
+  });
+
   it('says so for a company that does not exist', async () => {
     expect((await s.app.request('/web/signin?companyId=4242')).status).toBe(404);
   });

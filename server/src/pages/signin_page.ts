@@ -1,4 +1,4 @@
-import { smallJsonBody } from '../http/small_body';
+import { formJson, smallJsonBody } from '../http/small_body';
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { signIn } from '../api/sign_in';
@@ -148,7 +148,7 @@ export function signInRoutes(services: Services): Hono {
     if (!(c.req.header('Content-Type') ?? '').toLowerCase().startsWith('application/json')) {
       return c.json(envelope(Code.LOGIN_FAILED), 415);
     }
-    const parsed = postBody.safeParse(await c.req.json().catch(() => null));
+    const parsed = postBody.safeParse(formJson(c));
     if (!parsed.success) return c.json(envelope(Code.LOGIN_FAILED));
     const company = await companyById(services.db, parsed.data.companyId);
     if (!company) return c.json(envelope(Code.LOGIN_FAILED));

@@ -29,7 +29,8 @@ describe('data key setting', () => {
     }
     expect(message).toContain('ORVANTA_DATA_KEY');
     expect(message).not.toContain(secret);
-    expect(loadSettings({ ORVANTA_DATA_KEY: KEY.toString('hex') }).dataKey).toEqual(KEY);
-    expect(loadSettings({}).dataKey).toBeUndefined();
+    const db = { ORVANTA_DB: ':memory:' };
+    expect(loadSettings({ ...db, ORVANTA_DATA_KEY: KEY.toString('hex') }).dataKey).toEqual(KEY);
+    expect(loadSettings(db).dataKey).toBeUndefined();
   });
 });

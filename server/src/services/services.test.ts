@@ -20,6 +20,17 @@ describe('text conversion', () => {
     });
     expect(await res.json()).toEqual({ result: expected });
   });
+
+  it.each([
+    ['a lone continuation byte', Buffer.from([0x61, 0x80, 0x62]), 400],
+    ['a truncated sequence', Buffer.from([0xe6, 0xbe]), 400],
+    ['an encoded surrogate', Buffer.from([0xed, 0xa0, 0x80]), 400],
+    ['more than 64 KB', Buffer.alloc(64 * 1024 + 1, 0x61), 413],
+  ])('refuses %s', async (_, body, status) => {
+    const res = await s.app.request('/api/ToTraditional?format=json', { method: 'POST', body });
+    expect(res.status).toBe(status);
+    expect(await res.json()).not.toHaveProperty('result');
+  });
 });
 
 describe('reverse geocoding', () => {

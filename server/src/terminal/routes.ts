@@ -1,4 +1,4 @@
-import { smallJsonBody } from '../http/small_body';
+import { formJson, smallJsonBody } from '../http/small_body';
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { localDateTime } from '../api/user_record';
@@ -151,7 +151,7 @@ export function terminalRoutes(services: Services): Hono {
     faultGate(services.faults, 'terminal'),
     smallJsonBody,
     async (c) => {
-      const parsed = body.safeParse(await c.req.json().catch(() => null));
+      const parsed = body.safeParse(formJson(c));
       if (!parsed.success) return c.json(envelope(Code.BAD_REQUEST));
       const company = await keyedCompany(services, c.req.param('companyId'), parsed.data.key);
       if (!company) return c.json(envelope(Code.PERMISSION_DENIED), 403);

@@ -3,6 +3,7 @@ import { createApp } from '../app';
 import { openDatabase, type DatabaseLocation } from '../db/open';
 import { HealthBoard } from '../health';
 import { FaultBoard } from '../http/faults';
+import { createLogger } from '../log/logger';
 import { seedDemo, wipeDatabase } from '../seed/seed';
 import { DEMO_COMPANY, STAFF, type DemoStaff } from '../seed/demo_data';
 import type { Services } from '../services';
@@ -11,6 +12,12 @@ import { atFileEnd, freshDatabase, rawSql } from './test_database';
 
 /** Wednesday 12 March 2025, 10:00 in Macau: a working morning. */
 export const T0 = Date.parse('2025-03-12T02:00:00Z');
+
+export interface LogLine {
+  level: string;
+  msg: string;
+  [field: string]: unknown;
+}
 
 export interface Envelope<T = Record<string, unknown>> {
   code: number;
@@ -33,6 +40,7 @@ export async function testServer(
     ORVANTA_SCRYPT_COST: '1024',
     ORVANTA_PUBLIC_URL: 'http://orvanta.test',
     ORVANTA_APP_ORIGINS: 'http://app.test,capacitor://localhost',
+    ORVANTA_DEMO: '1',
     ...opts.env,
   });
   const where = opts.database ?? (await freshDatabase());
@@ -44,10 +52,20 @@ export async function testServer(
   };
   atFileEnd(close);
   const clock = new FixedClock(opts.now ?? T0);
+  /** Every log line, parsed, and the messages of the warnings and errors among them. */
+  const logLines: LogLine[] = [];
   const logs: string[] = [];
+  const logger = createLogger('info', {
+    write(text: string) {
+      const line = JSON.parse(text) as LogLine;
+      logLines.push(line);
+      if (line.level !== 'info') logs.push(line.msg);
+    },
+  });
+  const log = (line: string) => logger.warn(line);
   const faults = settings.testSwitches ? new FaultBoard() : undefined;
   const health = new HealthBoard(where.file || ':memory:');
-  const services: Services = { db, clock, settings, faults, health, log: (l) => logs.push(l) };
+  const services: Services = { db, clock, settings, faults, health, logger, log };
   await seedDemo(db, settings.scryptCost, clock.now());
   const app = createApp(
     services,
@@ -113,7 +131,8 @@ export async function testServer(
   const row = async <T = Record<string, unknown>>(text: string, ...params: unknown[]) =>
     (await rows<T>(text, ...params))[0];
 
-  return { app, db, where, clock, settings, services, logs, call, login, as, rows, row, close };
+  const server = { app, db, where, clock, settings, services, logs, logLines, call, login, as };
+  return { ...server, rows, row, close };
 }
 
 /** The JSON of `fields` and a filler field, exactly `bytes` long. */

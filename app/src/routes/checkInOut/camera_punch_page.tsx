@@ -88,7 +88,7 @@ export default function CameraPunchPage() {
       binary,
     });
     if (!alive.current) {
-      AppOverlay.dismiss();
+      AppOverlay.endLoading();
       return;
     }
     AnswerView.action(code, 'punch_success');

@@ -7,6 +7,7 @@ import { AnswerView } from '../../utils/answer_view';
 import { AppOverlay } from '../../utils/app_overlay';
 import { DataUtils } from '../../utils/data_utils';
 import { LocalStore } from '../../utils/local_store';
+import { useRoute } from '../../utils/route_context';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { Spinner } from '../../widgets/spinner';
 import { showMethodSheet } from './method_sheet';
@@ -30,6 +31,7 @@ export default function CheckInOutPage() {
   // Raised after a punch or when a punch page closed: only the record list redraws.
   const [refreshes, setRefreshes] = useState(0);
   const alive = useRef(true);
+  const { id: routeId } = useRoute();
 
   useEffect(() => {
     alive.current = true;
@@ -79,7 +81,11 @@ export default function CheckInOutPage() {
             type="button"
             className="check-in-out-punch"
             onClick={() =>
-              void showMethodSheet(LocalStore.getRecord('company', CompanyCodec), reloadRecords)
+              void showMethodSheet(
+                LocalStore.getRecord('company', CompanyCodec),
+                reloadRecords,
+                routeId,
+              )
             }
           >
             {l10n.getMultilingualText('punch')}

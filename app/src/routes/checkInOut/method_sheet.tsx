@@ -1,10 +1,10 @@
-import { useRef } from 'react';
 import { useAppLocalizations } from '../../i18n/locale_context';
 import type { Company } from '../../models/company';
 import { showDialog, useCloseDialog } from '../../utils/dialogs';
 import { useRoute } from '../../utils/route_context';
+import { useSingleRun } from '../../utils/single_run';
 import { PunchActions, type PunchContext } from './punch_actions';
-import { methodRows } from './punch_methods';
+import { methodRows, type PunchMethod } from './punch_methods';
 import './method_sheet.css';
 
 /**
@@ -14,17 +14,19 @@ import './method_sheet.css';
 export function showMethodSheet(
   company: Company | null,
   reloadRecords: () => void,
+  pageId: number,
 ): Promise<unknown> {
   function MethodSheet() {
     const l10n = useAppLocalizations();
     const close = useCloseDialog();
     const { id, navigator } = useRoute();
-    const busy = useRef(false);
     const ctx: PunchContext = {
       closeSheet: () => close(),
       sheetOpen: () => navigator.routes.some((r) => r.id === id),
       reloadRecords,
+      pageId,
     };
+    const run = useSingleRun((method: PunchMethod) => PunchActions[method](ctx));
     const rows = methodRows(company);
     return (
       <div
@@ -35,17 +37,7 @@ export function showMethodSheet(
       >
         {rows.map((row) => (
           <div key={row.method}>
-            <button
-              type="button"
-              className="method-sheet-row"
-              onClick={() => {
-                if (busy.current) return;
-                busy.current = true;
-                void PunchActions[row.method](ctx).finally(() => {
-                  busy.current = false;
-                });
-              }}
-            >
+            <button type="button" className="method-sheet-row" onClick={() => run(row.method)}>
               <img src={row.icon} width={30} alt="" />
               <span className="method-sheet-label">
                 {row.labelKey === null ? 'WiFi' : l10n.getMultilingualText(row.labelKey)}

@@ -19,6 +19,8 @@ export interface PunchContext {
   sheetOpen(): boolean;
   /** Loads today's punches again and redraws the record list. */
   reloadRecords(): void;
+  /** The route of the punch page: the scan and photo pages open only while it is on top. */
+  readonly pageId: number;
 }
 
 const SESSION_ENDED = new Set([5003, 5004]);
@@ -64,7 +66,7 @@ async function geo(ctx: PunchContext): Promise<void> {
 
 /** The scan and photo pages punch themselves; today's punches reload however they close. */
 async function openPunchPage(ctx: PunchContext, route: string): Promise<void> {
-  await MyRouter.navigatorKey.currentState.pushNamed(route);
+  await MyRouter.navigatorKey.currentState.pushNamedOver(ctx.pageId, route);
   ctx.reloadRecords();
 }
 

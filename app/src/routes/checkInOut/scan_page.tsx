@@ -61,7 +61,7 @@ export default function ScanPage() {
       AppOverlay.showLoading(AppLocalizations.of().getMultilingualText('loading'));
       const answer = await DataUtils.requestScanCheckInOut({ codeFromScanpoint: code });
       if (left) {
-        AppOverlay.dismiss();
+        AppOverlay.endLoading();
         return;
       }
       AnswerView.action(answer, 'punch_success');

@@ -78,6 +78,19 @@ describe('deciding on an application', () => {
     expect(server.bodiesOf('findLeave')).toHaveLength(2);
   });
 
+  it.each([
+    [
+      'an approval',
+      () => userEvent.click(screen.getByRole('button', { name: 'Approve' })),
+      'The leave was approved.',
+    ],
+    ['a rejection', reject, 'Rejected'],
+  ])('names the decision in the success toast after %s', async (_, decide, said) => {
+    server.answers.set('approveLeave', { code: 0, data: {} });
+    await decide();
+    expect(await screen.findByRole('alert')).toHaveProperty('textContent', said);
+  });
+
   it('closes the dialog before the session-expiry dialog of a 5003', async () => {
     server.answers.set('approveLeave', { code: 5003, data: {} });
     await reject();

@@ -17,6 +17,9 @@ import { SessionEnded, sessionEndedText } from '../myLeaves/leave_list_frame';
 import { attachmentIcons } from './attachment_icons';
 import { confirmReject } from './reject_leave_dialog';
 import './leave_management_details_page.css';
+import { useSingleRun } from '../../utils/single_run';
+
+type Decision = 'APPROVED' | 'REJECTED';
 
 function Line({
   label,
@@ -79,14 +82,18 @@ export default function LeaveManagementDetailsPage() {
   const redraw = () => setDraws((n) => n + 1);
 
   /** Approval goes without asking; the typed reason goes with either decision. */
-  const decide = (status: 'APPROVED' | 'REJECTED', leave: LeaveOfDepartment) => {
+  const decide = (status: Decision, leave: LeaveOfDepartment) => {
     // The overlay text is a key the tables do not hold, so it reads as itself.
     AppOverlay.showLoading(AppLocalizations.of().getMultilingualText('loading'));
     return DataUtils.approveLeave({ leaveId: leave.leaveId, status, rejectReason: reason });
   };
-  const answered = (code: number) => {
-    if (AnswerView.action(code, 'successful_leave')) redraw();
+  const answered = (status: Decision) => (code: number) => {
+    // The success toast names the decision taken.
+    if (AnswerView.action(code, status === 'REJECTED' ? 'rejected' : 'successful_leave')) redraw();
   };
+  const approve = useSingleRun((leave: LeaveOfDepartment) =>
+    decide('APPROVED', leave).then(answered('APPROVED')),
+  );
 
   const decisionArea = (leave: LeaveOfDepartment) => {
     switch (leave.status) {
@@ -122,17 +129,13 @@ export default function LeaveManagementDetailsPage() {
               />
             </Line>
             <div className="details-buttons">
-              <button
-                type="button"
-                className="details-approve"
-                onClick={() => void decide('APPROVED', leave).then(answered)}
-              >
+              <button type="button" className="details-approve" onClick={() => approve(leave)}>
                 {text('approve')}
               </button>
               <button
                 type="button"
                 className="details-reject"
-                onClick={() => confirmReject(() => decide('REJECTED', leave), answered)}
+                onClick={() => confirmReject(() => decide('REJECTED', leave), answered('REJECTED'))}
               >
                 {text('reject')}
               </button>

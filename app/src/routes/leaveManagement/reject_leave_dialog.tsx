@@ -1,6 +1,7 @@
 import { useAppLocalizations } from '../../i18n/locale_context';
 import { showDialog, useCloseDialog } from '../../utils/dialogs';
 import { AlertDialog } from '../../widgets/alert_dialog';
+import { useSingleRun } from '../../utils/single_run';
 
 /**
  * Asks before rejecting. On confirm the dialog stays while `reject` runs, closes when it has
@@ -13,17 +14,17 @@ export function confirmReject(
   void showDialog(function RejectLeaveDialog() {
     const l10n = useAppLocalizations();
     const close = useCloseDialog();
-    const confirm = async () => {
+    const confirm = useSingleRun(async () => {
       const code = await reject();
       close();
       onAnswer(code);
-    };
+    });
     return (
       <AlertDialog
         content={l10n.getMultilingualText('are_you_sure_to_reject')}
         actions={[
           { label: l10n.getMultilingualText('cancel'), tone: 'grey', onPress: () => close() },
-          { label: l10n.getMultilingualText('confirm'), onPress: () => void confirm() },
+          { label: l10n.getMultilingualText('confirm'), onPress: confirm },
         ]}
       />
     );

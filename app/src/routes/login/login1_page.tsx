@@ -10,6 +10,7 @@ import { FormRow, PrimaryButton } from '../../widgets/form_row';
 import { HintedInput } from '../../widgets/hinted_input';
 import { LoginLayout } from './login_layout';
 import { filterCompanyId } from './company_id_filter';
+import { useSingleRun } from '../../utils/single_run';
 
 function storedCompanyId(): string | undefined {
   return LocalStore.has('defaultCompanyIdOrCode')
@@ -33,7 +34,8 @@ export default function Login1Page() {
     }
   }, [companyId]);
 
-  async function next(): Promise<void> {
+  // A second Enter or tap while the company is looked up sends nothing more.
+  const next = useSingleRun(async (): Promise<void> => {
     if (companyId === '') {
       AppOverlay.showError(l10n.getMultilingualText('company_id_required'));
       return;
@@ -48,7 +50,7 @@ export default function Login1Page() {
     LocalStore.putString('defaultCompanyIdOrCode', companyId);
     const hasWebSignIn = answer.data.authenUrl !== null && answer.data.authenUrl !== '';
     void navigator.pushNamed(hasWebSignIn ? RouteNames.webLogin : RouteNames.login2);
-  }
+  });
 
   return (
     <LoginLayout>
@@ -67,11 +69,11 @@ export default function Login1Page() {
             if (e.key !== 'Enter') return;
             e.preventDefault();
             e.currentTarget.blur();
-            void next();
+            next();
           }}
         />
       </FormRow>
-      <PrimaryButton label={l10n.getMultilingualText('next')} onPress={() => void next()} />
+      <PrimaryButton label={l10n.getMultilingualText('next')} onPress={next} />
     </LoginLayout>
   );
 }

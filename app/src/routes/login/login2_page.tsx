@@ -11,6 +11,7 @@ import { FormRow, PrimaryButton } from '../../widgets/form_row';
 import { HintedInput } from '../../widgets/hinted_input';
 import { BackArrow } from '../../widgets/page_scaffold';
 import { LoginLayout } from './login_layout';
+import { useSingleRun } from '../../utils/single_run';
 
 /** The keyboard's action key: on to the next field, or on the last one what the button does. */
 function onEnter(then: string | (() => void)) {
@@ -34,7 +35,7 @@ export default function Login2Page() {
   const [staffNo, setStaffNo] = useState('');
   const [password, setPassword] = useState('');
 
-  async function login(): Promise<void> {
+  const login = useSingleRun(async (): Promise<void> => {
     if (staffNo === '') {
       AppOverlay.showError(l10n.getMultilingualText('staff_no_required'));
       return;
@@ -49,7 +50,7 @@ export default function Login2Page() {
     if (!AnswerView.signIn(code)) return;
     LocalStore.putString('staffNo', staffNo);
     void navigator.replaceRouteNamed(route.id, RouteNames.index);
-  }
+  });
 
   return (
     <LoginLayout
@@ -84,10 +85,10 @@ export default function Login2Page() {
           onCopy={(e) => e.preventDefault()}
           onCut={(e) => e.preventDefault()}
           enterKeyHint="go"
-          onKeyDown={onEnter(() => void login())}
+          onKeyDown={onEnter(login)}
         />
       </FormRow>
-      <PrimaryButton label={l10n.getMultilingualText('login')} onPress={() => void login()} />
+      <PrimaryButton label={l10n.getMultilingualText('login')} onPress={login} />
     </LoginLayout>
   );
 }

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { takeToast } from '../../test/toasts';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Permissions } from '../../platform/permissions';
@@ -19,7 +20,7 @@ const readBase64 = vi.fn(() => Promise.resolve(fileContent));
 
 const submit = () => screen.getByRole('button', { name: 'Submit' });
 const dimmed = () => submit().getAttribute('aria-disabled') === 'true';
-const toast = async () => (await screen.findByRole('alert')).textContent;
+const toast = takeToast;
 const remark = () => screen.getByRole('textbox', { name: 'Remarks' });
 
 /** Opens the picker of a field and confirms it at its first row, or at `entry`. */
@@ -188,5 +189,44 @@ describe('the apply leave page', () => {
     await userEvent.click(submit());
     expect(await toast()).toBe('Leave Success.');
     expect(server.bodiesOf('applyLeave')).toEqual([expect.objectContaining({ binary: '' })]);
+  });
+
+  it.each([
+    ['the server cannot be reached', { status: 'unanswered' }, ' Request failed.'],
+    ['an overlapping leave', { code: 7003 }, 'There is a overlap in your leaves.'],
+    ['a rule of the leave type', { code: 7006 }, 'operation not successful.'],
+  ])('keeps the form and all in it after %s, to send again', async (_, failure, said) => {
+    const nav = await openForm();
+    await attachPhoto();
+    await fillDatesAndType();
+    await userEvent.type(remark(), 'flu');
+    if ('code' in failure) server.answers.set('applyLeave', { code: failure.code, data: [] });
+    else server.answers.delete('applyLeave');
+    await userEvent.click(submit());
+    expect(await toast()).toBe(said);
+    expect(nav.top?.name).toBe(RouteNames.applyLeave);
+    expect(remark()).toHaveProperty('value', 'flu');
+    expect(screen.getByRole('button', { name: 'Leave Type' }).textContent).toBe('Sick SICK');
+    expect(screen.getByRole('img', { name: 'Photo' })).toBeTruthy();
+
+    server.answers.set('applyLeave', { code: 0, data: [] });
+    await userEvent.click(submit());
+    expect(await toast()).toBe('Leave Success.');
+    expect(server.bodiesOf('applyLeave')).toHaveLength(2);
+    expect(server.bodiesOf('applyLeave')[1]).toEqual(server.bodiesOf('applyLeave')[0]);
+    await waitFor(() => expect(nav.top?.name).toBe(RouteNames.myLeaves));
+  });
+
+  it('takes no more remark than the server accepts', async () => {
+    await openForm();
+    await fillDatesAndType();
+    await userEvent.click(remark());
+    await userEvent.paste('x'.repeat(1200));
+    expect((remark() as HTMLInputElement).value).toHaveLength(1000);
+    await userEvent.click(submit());
+    expect(await toast()).toBe('Leave Success.');
+    expect(server.bodiesOf('applyLeave')).toEqual([
+      expect.objectContaining({ remark: 'x'.repeat(1000) }),
+    ]);
   });
 });

@@ -19,8 +19,10 @@ import { applyBody, changeForm, DATE_HINT, emptyForm, firstMissing } from './app
 import type { ApplyForm, FormChange } from './apply_leave_form';
 import { showAttachmentSheet } from './attachment_sheet';
 import './apply_leave_page.css';
+import { useSingleRun } from '../../utils/single_run';
 
 const HALF_DAYS = ['AM', 'PM'] as const;
+const REMARK_MAX = 1000;
 
 /** A read-only field that opens a picker: its text, or its hint while it has none. */
 function PickerField({
@@ -139,7 +141,7 @@ export default function ApplyLeavePage() {
     });
   };
 
-  const submit = async () => {
+  const submit = useSingleRun(async () => {
     const missing = firstMissing(form);
     if (missing !== null) {
       AppOverlay.showError(text(missing));
@@ -154,20 +156,17 @@ export default function ApplyLeavePage() {
       return;
     }
     const code = await DataUtils.applyLeave(applyBody(form, binary));
-    AnswerView.action(code, 'leave_success');
-    if (code !== 5003 && code !== 5004) navigator.popRoute(routeId);
-  };
+    // Only a success closes the form: after a failure everything typed and picked stays,
+    // to be corrected or sent again.
+    if (AnswerView.action(code, 'leave_success')) navigator.popRoute(routeId);
+  });
 
   const label = (name: string) => `${ids}-${name}`;
   return (
     <PageScaffold
       title={text('apply_leave')}
       actions={
-        <TitleBarAction
-          label={text('submit')}
-          enabled={form.submitEnabled}
-          onPress={() => void submit()}
-        />
+        <TitleBarAction label={text('submit')} enabled={form.submitEnabled} onPress={submit} />
       }
     >
       <div className="apply-card">
@@ -240,6 +239,8 @@ export default function ApplyLeavePage() {
               className="apply-remark"
               aria-labelledby={label('remark')}
               value={form.remark}
+              // The server refuses a longer remark.
+              maxLength={REMARK_MAX}
               hintKey="remark_hint"
               enterKeyHint="done"
               onValueChange={(typed) => change({ kind: 'remark', text: typed })}

@@ -6,6 +6,7 @@ import { AppOverlay } from '../../utils/app_overlay';
 import { DataUtils } from '../../utils/data_utils';
 import { showDialog, useCloseDialog } from '../../utils/dialogs';
 import { AlertDialog } from '../../widgets/alert_dialog';
+import { useSingleRun } from '../../utils/single_run';
 
 /**
  * Asks before cancelling a pending application. The dialog stays while the request runs and
@@ -15,7 +16,7 @@ export function alertDialog(leave: Leave, onCancelled: () => void): void {
   void showDialog(function CancelLeaveDialog() {
     const l10n = useAppLocalizations();
     const close = useCloseDialog();
-    const confirm = async () => {
+    const confirm = useSingleRun(async () => {
       // The overlay text is a key the tables do not hold, so it reads as itself.
       AppOverlay.showLoading(AppLocalizations.of().getMultilingualText('loading'));
       const code = await DataUtils.cancelLeave({ leaveId: leave.leaveId });
@@ -23,13 +24,13 @@ export function alertDialog(leave: Leave, onCancelled: () => void): void {
         close();
         onCancelled();
       }
-    };
+    });
     return (
       <AlertDialog
         content={l10n.getMultilingualText('are_you_sure_to_cancel')}
         actions={[
           { label: l10n.getMultilingualText('cancel'), tone: 'grey', onPress: () => close() },
-          { label: l10n.getMultilingualText('confirm'), onPress: () => void confirm() },
+          { label: l10n.getMultilingualText('confirm'), onPress: confirm },
         ]}
       />
     );

@@ -80,7 +80,8 @@ describe('the my leaves page', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Previous year' }));
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     fireEvent.click(screen.getByRole('button', { name: 'View Leave Summary' }));
-    expect(navigator.top?.name).toBe(RouteNames.summary);
+    // The summary's code is fetched before its route is pushed.
+    await waitFor(() => expect(navigator.top?.name).toBe(RouteNames.summary));
     expect(navigator.top?.args).toEqual({ year: String(thisYear - 1) });
     expect(navigator.routes.some((r) => r.modal !== null)).toBe(false);
   });

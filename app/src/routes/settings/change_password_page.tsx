@@ -11,6 +11,7 @@ import { TitleBarAction } from '../../widgets/title_bar_action';
 import { RouteNames } from '../route_names';
 import { firstFailedCheck, type PasswordFields } from './password_checks';
 import './settings.css';
+import { useSingleRun } from '../../utils/single_run';
 
 const FIELDS: readonly { field: keyof PasswordFields; label: string; hint: string }[] = [
   { field: 'current', label: 'old_password', hint: 'old_password_hint' },
@@ -31,7 +32,8 @@ export default function ChangePasswordPage() {
     setSaveEnabled(value !== '');
   }
 
-  async function save(): Promise<void> {
+  // A second Save while the first is answered would be refused, the password being new.
+  const save = useSingleRun(async (): Promise<void> => {
     const failed = firstFailedCheck(fields);
     if (failed !== null) {
       AppOverlay.showError(l10n.getMultilingualText(failed));
@@ -46,7 +48,7 @@ export default function ChangePasswordPage() {
     DataCacheUtils.dataCacheClear();
     // The old session is gone: no page of it may stay beneath the sign-in page.
     void navigator.pushNamedAndRemoveAll(RouteNames.login1);
-  }
+  });
 
   return (
     <PageScaffold
@@ -55,7 +57,7 @@ export default function ChangePasswordPage() {
         <TitleBarAction
           label={l10n.getMultilingualText('save')}
           enabled={saveEnabled}
-          onPress={() => void save()}
+          onPress={save}
         />
       }
     >

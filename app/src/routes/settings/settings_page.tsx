@@ -17,6 +17,7 @@ import {
 } from './settings_rows';
 import { SignOutDialog } from './sign_out_dialog';
 import { openWifiPoints } from './open_wifi_points';
+import { useSingleRun } from '../../utils/single_run';
 import './settings.css';
 
 function storedFacts(): SettingsFacts {
@@ -52,7 +53,9 @@ function RowContent({ row, label }: { row: SettingsRow; label: string }) {
 export default function SettingsPage() {
   const l10n = useAppLocalizations();
   // Read on every drawing: a nickname saved on the page above shows as soon as it closes.
-  const { navigator } = useRoute();
+  const { id, navigator } = useRoute();
+  // The WiFi list opens after the platform's answers; a second tap meanwhile opens nothing more.
+  const openWifi = useSingleRun(() => openWifiPoints(navigator, id));
   const facts = storedFacts();
   const management = managementRows(facts);
 
@@ -68,7 +71,7 @@ export default function SettingsPage() {
         void navigator.pushNamed(RouteNames.language);
         return;
       case 'wifi':
-        void openWifiPoints(navigator);
+        openWifi();
         return;
       case 'geo':
         void navigator.pushNamed(RouteNames.geoManagement);

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { takeToast } from '../../test/toasts';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocalStore } from '../../utils/local_store';
@@ -37,7 +38,7 @@ function signedIn(company: JsonObject = {}, user: JsonObject = {}): void {
   server.answers.set('listLeaveType', { code: 0, data: { leaveTypeResponseDtos: [] } });
 }
 
-const toast = () => screen.findByRole('alert');
+const toast = takeToast;
 const action = (name: string) => screen.getByRole('button', { name });
 
 // The pages' chunks are compiled on first import; fetched ahead, no lookup waits on that.
@@ -110,7 +111,7 @@ describe('the settings page', () => {
     expect(field).toHaveProperty('value', 'Chen Mei');
     await userEvent.clear(field);
     await userEvent.click(action('Save'));
-    expect((await toast()).textContent).toBe('Nickname should be filled.');
+    expect(await toast()).toBe('Nickname should be filled.');
     await userEvent.type(field, '  ');
     await userEvent.click(action('Save'));
     await waitFor(() => expect(LocalStore.getString('nickname')).toBe('  '));
@@ -128,12 +129,41 @@ describe('the settings page', () => {
     const nav = renderApp(RouteNames.settings);
     const wifi = await screen.findByRole('button', { name: 'WiFi Attendance Point Management' });
     await userEvent.click(wifi);
-    expect((await toast()).textContent).toBe('Permission denied.');
+    expect(await toast()).toBe('Permission denied.');
     expect(nav.top?.name).toBe(RouteNames.settings);
     status = 'granted';
     await userEvent.click(wifi);
     await waitFor(() => expect(nav.top?.name).toBe(RouteNames.wifiManagement));
     expect(Object.hasOwn(nav.top?.args ?? {}, 'wifiBSSID')).toBe(true);
+  });
+
+  it('opens one WiFi list for taps while the platform answers, and none once the user has left', async () => {
+    signedIn();
+    const answers: (() => void)[] = [];
+    Permissions.install({
+      check: () => new Promise((resolve) => answers.push(() => resolve('granted'))),
+      request: () => Promise.resolve('granted'),
+    });
+    const nav = renderApp(RouteNames.index);
+    act(() => void nav.pushNamed(RouteNames.settings));
+    const wifi = await screen.findByRole('button', { name: 'WiFi Attendance Point Management' });
+    await userEvent.click(wifi);
+    await userEvent.click(wifi);
+    act(() => answers.splice(0).forEach((answer) => answer()));
+    await waitFor(() => expect(nav.top?.name).toBe(RouteNames.wifiManagement));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(nav.routes.map((r) => r.name)).toEqual([
+      RouteNames.index,
+      RouteNames.settings,
+      RouteNames.wifiManagement,
+    ]);
+
+    act(() => nav.pop());
+    await userEvent.click(wifi);
+    act(() => nav.pop());
+    act(() => answers.splice(0).forEach((answer) => answer()));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(nav.routes.map((r) => r.name)).toEqual([RouteNames.index]);
   });
 
   describe('signing out', () => {
@@ -165,7 +195,7 @@ describe('the settings page', () => {
       await userEvent.click(await screen.findByRole('button', { name: 'Logout' }));
       server.answers.set('logout', { code: 404, data: [] });
       await userEvent.click(action('Confirm'));
-      expect((await toast()).textContent).toBe(' Request failed.');
+      expect(await toast()).toBe(' Request failed.');
       expect(screen.getByRole('alertdialog')).toBeTruthy();
       expect(LocalStore.has('user')).toBe(true);
       await userEvent.click(action('Cancel'));
@@ -226,8 +256,30 @@ describe('the password page', () => {
     const { current } = await openPage();
     await userEvent.type(current, 'demo1234');
     await userEvent.click(action('Save'));
-    expect((await toast()).textContent).toBe('New Password is required.');
+    expect(await toast()).toBe('New Password is required.');
     expect(server.bodiesOf('changePassword')).toEqual([]);
+  });
+
+  it('sends one change however often Save is pressed while the answer is on its way', async () => {
+    const { nav, current, next, confirmation } = await openPage();
+    await userEvent.type(current, 'demo1234');
+    await userEvent.type(next, 'brand-new');
+    await userEvent.type(confirmation, 'brand-new');
+    let release = (): void => undefined;
+    const held = new Promise<JsonObject>((resolve) => {
+      release = () => resolve({ code: 0, data: [] });
+    });
+    server.answers.set('changePassword', () => held);
+    await userEvent.click(action('Save'));
+    await waitFor(() => expect(server.bodiesOf('changePassword')).toHaveLength(1));
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    // Under the overlay the page takes no input at all, from the keyboard neither.
+    expect(action('Save').closest('[inert]')).not.toBeNull();
+    action('Save').click();
+    act(() => release());
+    expect(await toast()).toBe('Password has been changed successfully.');
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual([RouteNames.login1]));
+    expect(server.bodiesOf('changePassword')).toHaveLength(1);
   });
 
   it('on success clears the store and leaves only the sign-in page', async () => {
@@ -237,12 +289,12 @@ describe('the password page', () => {
     await userEvent.type(next, 'brand-new');
     await userEvent.type(confirmation, 'brand-new');
     await userEvent.click(action('Save'));
-    expect((await toast()).textContent).toBe('The original password is incorrect.');
+    expect(await toast()).toBe('The original password is incorrect.');
     expect(current).toHaveProperty('value', 'wrong-one');
 
     server.answers.set('changePassword', { code: 0, data: [] });
     await userEvent.click(action('Save'));
-    expect((await toast()).textContent).toBe('Password has been changed successfully.');
+    expect(await toast()).toBe('Password has been changed successfully.');
     await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual([RouteNames.login1]));
     expect(LocalStore.has('user')).toBe(false);
     expect(server.bodiesOf('changePassword').at(-1)).toEqual({

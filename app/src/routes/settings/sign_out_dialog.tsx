@@ -6,6 +6,7 @@ import { DataUtils } from '../../utils/data_utils';
 import { useRoute } from '../../utils/route_context';
 import { AlertDialog } from '../../widgets/alert_dialog';
 import { RouteNames } from '../route_names';
+import { useSingleRun } from '../../utils/single_run';
 
 /** A session the server no longer knows is as good as ended: sign out locally all the same. */
 const ENDS_SESSION: ReadonlySet<number> = new Set([0, 5003, 5004]);
@@ -15,18 +16,18 @@ export function SignOutDialog() {
   const l10n = useAppLocalizations();
   const { navigator } = useRoute();
 
-  async function signOut(): Promise<void> {
+  const signOut = useSingleRun(async (): Promise<void> => {
     AppOverlay.showLoading(l10n.getMultilingualText('loading'));
     const code = await DataUtils.logout();
     if (!ENDS_SESSION.has(code)) {
       AppOverlay.showError(codeText(code));
       return;
     }
-    AppOverlay.dismiss();
+    AppOverlay.endLoading();
     DataCacheUtils.dataCacheClear();
     // Nothing of the old session may stay beneath the sign-in page.
     void navigator.pushNamedAndRemoveAll(RouteNames.login1);
-  }
+  });
 
   return (
     <AlertDialog
@@ -37,7 +38,7 @@ export function SignOutDialog() {
           tone: 'grey',
           onPress: () => navigator.pop(),
         },
-        { label: l10n.getMultilingualText('confirm'), onPress: () => void signOut() },
+        { label: l10n.getMultilingualText('confirm'), onPress: signOut },
       ]}
     />
   );

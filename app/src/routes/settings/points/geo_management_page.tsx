@@ -5,6 +5,7 @@ import { DataUtils } from '../../../utils/data_utils';
 import { LocalStore } from '../../../utils/local_store';
 import { useRoute } from '../../../utils/route_context';
 import { useNewestList } from '../../../utils/use_newest_list';
+import { useSingleRun } from '../../../utils/single_run';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { RouteNames } from '../../route_names';
 import { startAddingGeoPoint } from './geo_places';
@@ -13,7 +14,9 @@ import { AddIcon, confirmDelete, PointLine, PointListView } from './point_list';
 /** The company's geo points, and the way to add one at the device's position. */
 export default function GeoManagementPage() {
   const l10n = useAppLocalizations();
-  const { navigator } = useRoute();
+  const { id, navigator } = useRoute();
+  // A second "+" while the position is on its way would open a second add page.
+  const add = useSingleRun(() => startAddingGeoPoint(navigator, id));
   const [deletions, setDeletions] = useState(0);
   // The list is asked for again in a new language, like any drawing anew.
   const locale = useLocale();
@@ -41,7 +44,7 @@ export default function GeoManagementPage() {
     <PageScaffold
       title={l10n.getMultilingualText('geo')}
       scrollBody={false}
-      actions={<AddIcon onPress={() => void startAddingGeoPoint(navigator)} />}
+      actions={<AddIcon onPress={add} />}
     >
       <PointListView
         list={list}

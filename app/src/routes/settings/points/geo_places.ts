@@ -37,8 +37,11 @@ export async function placeAt(position: LatLng): Promise<SelectedPlace | null> {
   };
 }
 
-/** From the list's "+": the device's position, then the add page with the map there. */
-export async function startAddingGeoPoint(navigator: NavigatorState): Promise<void> {
+/**
+ * From the list's "+" on route `from`: the device's position, then the add page with the
+ * map there, if the list is still on top by then.
+ */
+export async function startAddingGeoPoint(navigator: NavigatorState, from: number): Promise<void> {
   const l10n = AppLocalizations.of();
   if (!(await PermissionUtils.requestLocationPermission())) {
     AppOverlay.showError(l10n.getMultilingualText('no_permission'));
@@ -52,9 +55,9 @@ export async function startAddingGeoPoint(navigator: NavigatorState): Promise<vo
     AppOverlay.showError(l10n.getMultilingualText('open_location_service'));
     return;
   }
-  AppOverlay.dismiss();
+  AppOverlay.endLoading();
   const address = await inTraditional(fix.address + fix.description);
-  await navigator.pushNamed(RouteNames.geoAdd, {
+  await navigator.pushNamedOver(from, RouteNames.geoAdd, {
     latitude: fix.latitude,
     longitude: fix.longitude,
     address,

@@ -9,6 +9,7 @@ import { PageScaffold } from '../../../widgets/page_scaffold';
 import { TitleBarAction } from '../../../widgets/title_bar_action';
 import { LabelledValue, type LabelledValueClasses } from './labelled_value';
 import './points.css';
+import { useSingleRun } from '../../../utils/single_run';
 
 /** The point's name: a borderless field with its hint. */
 export function NameRow({
@@ -76,6 +77,9 @@ export function PointFormPage({
 }) {
   const l10n = useAppLocalizations();
   const route = useRoute();
+  const save = useSingleRun(() =>
+    savePoint(route, name, send, mode === 'add' ? 'add_success' : 'update_success'),
+  );
   return (
     <PageScaffold
       title={l10n.getMultilingualText(mode)}
@@ -84,9 +88,7 @@ export function PointFormPage({
         <TitleBarAction
           label={l10n.getMultilingualText('save')}
           enabled={mode === 'edit' || name !== ''}
-          onPress={() =>
-            void savePoint(route, name, send, mode === 'add' ? 'add_success' : 'update_success')
-          }
+          onPress={save}
         />
       }
     >

@@ -15,6 +15,7 @@ import {
 } from '../../../widgets/slide_actions';
 import { LabelledValue, type LabelledValueClasses } from './labelled_value';
 import './points.css';
+import { useSingleRun } from '../../../utils/single_run';
 
 const ACTION_WIDTH = 60;
 
@@ -116,12 +117,12 @@ function deleteDialog(remove: () => Promise<number>) {
   return function DeletePointDialog() {
     const l10n = useAppLocalizations();
     const { id, navigator } = useRoute();
-    async function confirm(): Promise<void> {
+    const confirm = useSingleRun(async (): Promise<void> => {
       AppOverlay.showLoading(l10n.getMultilingualText('loading'));
       const code = await remove();
       // A failure keeps the dialog open, so the user can try again or cancel.
       if (AnswerView.action(code, 'remove_success')) navigator.popRoute(id, true);
-    }
+    });
     return (
       <AlertDialog
         content={l10n.getMultilingualText('are_you_sure_to_delete')}
@@ -131,7 +132,7 @@ function deleteDialog(remove: () => Promise<number>) {
             tone: 'grey',
             onPress: () => navigator.popRoute(id),
           },
-          { label: l10n.getMultilingualText('confirm'), onPress: () => void confirm() },
+          { label: l10n.getMultilingualText('confirm'), onPress: confirm },
         ]}
       />
     );

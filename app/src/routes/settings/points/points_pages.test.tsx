@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { takeToast } from '../../../test/toasts';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MapView, type MapViewProps } from '../../../platform/map_view';
@@ -45,9 +46,22 @@ function converts(table: Record<string, string>): void {
   });
 }
 
-const toast = () => screen.findByRole('alert');
+const toast = takeToast;
 const action = (name: string) => screen.getByRole('button', { name });
 const dimmed = (name: string) => action(name).getAttribute('aria-disabled') === 'true';
+
+/** Holds back the requests whose URL holds `part`; each release lets one be answered. */
+function holdRequests(part: string): (() => void)[] {
+  const releases: (() => void)[] = [];
+  const fake = HttpTransportLayer.current();
+  HttpTransportLayer.install({
+    send: (request) =>
+      request.url.includes(part)
+        ? new Promise((resolve) => releases.push(() => void fake.send(request).then(resolve)))
+        : fake.send(request),
+  });
+  return releases;
+}
 
 /** A leftward mouse drag across a row's content, far past its actions. */
 function slideOpen(row: HTMLElement): HTMLElement {
@@ -152,7 +166,7 @@ describe('an empty list', () => {
     server.answers.set(call, { code: 0, data: { dtos: [] } });
     const nav = renderApp(RouteNames.settings);
     act(() => void nav.pushNamed(route, args));
-    expect((await toast()).textContent).toBe(text);
+    expect(await toast()).toBe(text);
     expect(document.querySelectorAll('.point-row')).toHaveLength(0);
     expect(action('Add')).toBeTruthy();
   });
@@ -173,7 +187,7 @@ describe('deleting a geo point', () => {
     expect(server.bodiesOf('removeGeoLocation')).toEqual([]);
     await userEvent.click(action('Confirm'));
 
-    expect((await toast()).textContent).toBe('successfully deleted.');
+    expect(await toast()).toBe('successfully deleted.');
     expect(server.bodiesOf('removeGeoLocation')).toEqual([
       { name: 'HQ', latitude: '22.19', longitude: '113.548', geoAddress: '友誼大馬路' },
     ]);
@@ -217,7 +231,7 @@ describe('an add page', () => {
       await userEvent.type(name, 'Gate');
       server.answers.set(call, { code: 0, data: [] });
       await userEvent.click(action('Save'));
-      expect((await toast()).textContent).toBe('Added successfully.');
+      expect(await toast()).toBe('Added successfully.');
       expect(server.bodiesOf(call)).toEqual([expect.objectContaining({ name: 'Gate' })]);
     },
   );
@@ -232,14 +246,14 @@ describe('editing a WiFi point', () => {
     await userEvent.clear(name);
     expect(dimmed('Save')).toBe(false);
     await userEvent.click(action('Save'));
-    expect((await toast()).textContent).toBe('Name is required.');
+    expect(await toast()).toBe('Name is required.');
     expect(server.bodiesOf('saveOrUpdateWifiPoint')).toEqual([]);
     expect(nav.top?.name).toBe(RouteNames.wifiEdit);
 
     await userEvent.type(name, 'Front Desk');
     server.answers.set('saveOrUpdateWifiPoint', { code: 0, data: [] });
     await userEvent.click(action('Save'));
-    expect((await toast()).textContent).toBe('Edit success.');
+    expect(await toast()).toBe('Edit success.');
     expect(server.bodiesOf('saveOrUpdateWifiPoint')).toEqual([
       { name: 'Front Desk', macAddress: 'aa:bb' },
     ]);
@@ -286,7 +300,7 @@ describe('adding a geo point', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'Name' }), 'Gate');
     server.answers.set('saveOrUpdateGeoLocation', { code: 0, data: [] });
     await userEvent.click(action('Save'));
-    expect((await toast()).textContent).toBe('Added successfully.');
+    expect(await toast()).toBe('Added successfully.');
     expect(server.bodiesOf('saveOrUpdateGeoLocation')).toEqual([
       { name: 'Gate', latitude: 22.2001, longitude: 113.6002, geoAddress: '中國澳門' },
     ]);
@@ -321,14 +335,7 @@ describe('adding a geo point', () => {
 
   it('follows only the newest drop when searches answer out of order', async () => {
     await openAddPage();
-    const releases: (() => void)[] = [];
-    const fake = HttpTransportLayer.current();
-    HttpTransportLayer.install({
-      send: (request) =>
-        request.url.includes('/geo/reverse')
-          ? new Promise((resolve) => releases.push(() => void fake.send(request).then(resolve)))
-          : fake.send(request),
-    });
+    const releases = holdRequests('/geo/reverse');
     drops.push({ latitude: 22.3, longitude: 113.7 }, { latitude: 22.4, longitude: 113.8 });
     geocodes({
       '22.3': { latitude: 22.3, longitude: 113.7, country: '', address: 'first' },
@@ -352,12 +359,42 @@ describe('adding a geo point', () => {
       await userEvent.click(await screen.findByRole('button', { name: 'Add' }));
       expect(await screen.findByTestId('loading-overlay')).toBeTruthy();
       await act(() => vi.advanceTimersByTimeAsync(FIX_WAIT_MS));
-      expect((await toast()).textContent).toBe('Please turn on location service.');
+      expect(await toast()).toBe('Please turn on location service.');
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
       expect(nav.top?.name).toBe(RouteNames.geoManagement);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('opens one add page for taps while the fix is on its way, and none once the user has left', async () => {
+    const fixes: (() => void)[] = [];
+    Position.install({
+      currentPosition: () => new Promise((resolve) => fixes.push(() => resolve(here))),
+    });
+    const nav = renderApp(RouteNames.settings);
+    act(() => void nav.pushNamed(RouteNames.geoManagement));
+    const add = await screen.findByRole('button', { name: 'Add' });
+    const names = () => nav.routes.map((r) => r.name);
+    // The permission is asked before the overlay goes up: the second tap lands.
+    await userEvent.click(add);
+    fireEvent.click(add);
+    await waitFor(() => expect(fixes.length).toBeGreaterThan(0));
+    act(() => fixes.splice(0).forEach((fix) => fix()));
+    await screen.findByRole('button', { name: 'Location' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(names()).toEqual([RouteNames.settings, RouteNames.geoManagement, RouteNames.geoAdd]);
+
+    act(() => nav.pop());
+    const held = holdRequests('ToTraditional');
+    await userEvent.click(await screen.findByRole('button', { name: 'Add' }));
+    act(() => fixes.splice(0).forEach((fix) => fix()));
+    // The overlay is gone while the address is converted; the user goes back meanwhile.
+    await waitFor(() => expect(held).toHaveLength(1));
+    act(() => nav.pop());
+    act(() => held.splice(0).forEach((answer) => answer()));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(names()).toEqual([RouteNames.settings]);
   });
 
   it('asks nothing without the location permission', async () => {
@@ -367,7 +404,7 @@ describe('adding a geo point', () => {
     });
     const nav = renderApp(RouteNames.geoManagement);
     await userEvent.click(await screen.findByRole('button', { name: 'Add' }));
-    expect((await toast()).textContent).toBe('Permission denied.');
+    expect(await toast()).toBe('Permission denied.');
     expect(nav.top?.name).toBe(RouteNames.geoManagement);
   });
 });
@@ -388,11 +425,11 @@ describe('editing a geo point', () => {
     expect(name).toHaveProperty('value', 'HQ');
     await userEvent.clear(name);
     await userEvent.click(action('Save'));
-    expect((await toast()).textContent).toBe('Name is required.');
+    expect(await toast()).toBe('Name is required.');
     await userEvent.type(name, 'Head Office');
     server.answers.set('saveOrUpdateGeoLocation', { code: 0, data: [] });
     await userEvent.click(action('Save'));
-    expect((await toast()).textContent).toBe('Edit success.');
+    expect(await toast()).toBe('Edit success.');
     expect(server.bodiesOf('saveOrUpdateGeoLocation')).toEqual([
       {
         name: 'Head Office',
