@@ -4,7 +4,7 @@ import { createApp } from './app';
 import { startBanner } from './banner';
 import { ShiftableClock } from './clock';
 import { openCheckedDatabase } from './db/checked_open';
-import type { Db } from './db/open';
+import { databaseOf, describeLocation, type Db } from './db/open';
 import { HealthBoard } from './health';
 import { FaultBoard } from './http/faults';
 import { createLogger } from './log/logger';
@@ -31,9 +31,11 @@ try {
 }
 const logger = createLogger(settings.logLevel);
 
+const where = databaseOf(settings);
+const place = describeLocation(where);
 let db: Db;
 try {
-  db = openCheckedDatabase(settings.databasePath, settings.dataKey);
+  db = await openCheckedDatabase(where);
 } catch (err) {
   giveUp('cannot start', err);
 }
@@ -43,7 +45,7 @@ if (settings.demo) {
   try {
     seeded = await seedDemo(db, settings.scryptCost, clock.now());
   } catch (err) {
-    giveUp(`cannot seed the database ${settings.databasePath}`, err);
+    giveUp(`cannot seed the database ${place}`, err);
   }
 }
 const faults = settings.testSwitches ? new FaultBoard() : undefined;
@@ -52,7 +54,7 @@ const services: Services = {
   clock,
   settings,
   faults,
-  health: new HealthBoard(settings.databasePath),
+  health: new HealthBoard(where.url ? ':memory:' : settings.databasePath),
   logger,
   log: (line) => logger.warn(line),
 };
@@ -60,7 +62,7 @@ const hooks = faults && {
   faults,
   clock,
   reset: async () => {
-    wipeDatabase(db);
+    await wipeDatabase(db);
     if (settings.demo) await seedDemo(db, settings.scryptCost, clock.now());
   },
 };
@@ -69,10 +71,10 @@ const app = createApp(services, hooks);
 const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
   settleBoundPort(settings, info.port);
   logger.info(
-    { url: settings.publicUrl, database: settings.databasePath, demo: settings.demo, seeded },
+    { url: settings.publicUrl, database: place, demo: settings.demo, seeded },
     'listening',
   );
-  if (settings.demo) console.log(startBanner(db, settings, seeded));
+  if (settings.demo) void startBanner(db, settings, seeded).then((banner) => console.log(banner));
 }) as Server;
 server.on('error', (err) => giveUp(`cannot listen on ${settings.host}:${settings.port}`, err));
 
@@ -84,9 +86,10 @@ function stop(signal: NodeJS.Signals) {
   // Hung test faults would otherwise hold their requests for ever.
   faults?.clear();
   server.close(() => {
-    db.close();
-    logger.info('stopped');
-    process.exit(0);
+    void db.close().finally(() => {
+      logger.info('stopped');
+      process.exit(0);
+    });
   });
   // A keep-alive connection turns idle once its request is answered; close it then.
   setInterval(() => server.closeIdleConnections(), 100).unref();

@@ -99,13 +99,13 @@ describe('the administration command', () => {
       expect(code === 0 ? r.out : r.err, step).toMatch(shows);
     }
     // Every refused import stored nothing, not even its good rows.
-    const db = admin.db();
-    for (const no of [4, 5, 6]) expect(staffByNo(db, 2001, no)).toBeUndefined();
-    const holidays = db.prepare("SELECT count(*) AS n FROM holidays WHERE date = '2025-10-01'");
-    expect(holidays.get()).toEqual({ n: 0 });
-    const balances = db.prepare('SELECT count(*) AS n FROM leave_entitlements').get();
-    expect(balances).toEqual({ n: 2 });
-    admin.close();
+    const db = await admin.db();
+    for (const no of [4, 5, 6]) expect(await staffByNo(db, 2001, no)).toBeUndefined();
+    const holidays = await db.q.selectFrom('holidays').select('date').execute();
+    expect(holidays.map((h) => h.date)).not.toContain('2025-10-01');
+    const balances = await db.q.selectFrom('leave_entitlements').selectAll().execute();
+    expect(balances).toHaveLength(2);
+    await admin.close();
   });
 
   it('rotates a scan point’s and the terminal’s keys, so the old addresses stop working', async () => {
@@ -123,7 +123,7 @@ describe('the administration command', () => {
       'UTC',
     );
     await admin.run('scan-point', 'add', '--company', 'ROT', '--name', 'Door');
-    const id = String(scanPointsOf(admin.db(), 3001)[0]?.id);
+    const id = String((await scanPointsOf(await admin.db(), 3001))[0]?.id);
     const before = [
       (await admin.run('scan-point', 'key', id)).out,
       (await admin.run('terminal', 'key', 'ROT')).out,
@@ -139,7 +139,7 @@ describe('the administration command', () => {
     expect(after).toEqual(rotated);
     expect(after[0]).not.toBe(before[0]);
     expect(after[1]).not.toBe(before[1]);
-    admin.close();
+    await admin.close();
   });
 
   it('has --help on every verb', async () => {
@@ -159,7 +159,7 @@ describe('the administration command', () => {
       expect(r.code, verb.join(' ')).toBe(0);
       expect(r.out, verb.join(' ')).toMatch(/^Usage: orvanta-admin .*\n\n\S/);
     }
-    admin.close();
+    await admin.close();
   });
 });
 
@@ -174,10 +174,10 @@ describe('a company made with the administration command', () => {
       'wifi add --company LIVE --mac 3c:84:6a:aa:bb:cc --name Office',
     ];
     for (const line of setup) expect((await admin.run(...words(line))).code, line).toBe(0);
-    admin.close();
+    await admin.close();
 
     // 10:00 on a Wednesday: an hour late for the morning.
-    const s = await testServer({ databaseFile: dbFile, now: T0 });
+    const s = await testServer({ database: { file: dbFile }, now: T0 });
     const login = await s.call<{ token: string }>(
       'login',
       { companyId: 4001, staffNo: '11', password: 'eva-pass' },
@@ -198,7 +198,7 @@ describe('a company made with the administration command', () => {
       { token, companyId: 4001 },
     );
     const app = days.data.attendanceResponseDtos.find((d) => d.date === '2025-03-12');
-    s.db.close();
+    await s.db.close();
 
     const again = adminOn(dbFile);
     again.setNow(T0 + 9 * 3_600_000);
@@ -226,6 +226,6 @@ describe('a company made with the administration command', () => {
       await again.run('export', 'punches', '--company', 'LIVE', '--month', '2025-03')
     ).out;
     expect(punches.split('\n')[1]).toBe('11,Eva,Ops,2025-03-12 10:00:00,In,WIFI,Office');
-    again.close();
+    await again.close();
   });
 });

@@ -88,7 +88,7 @@ describe('backup and restore', { timeout: 60_000 }, () => {
     const before = [...acknowledged];
     const admin = adminOn(live);
     const backup = await admin.run('backup', path.join(work, 'copies'));
-    admin.close();
+    await admin.close();
     const during = acknowledged.length;
     while (acknowledged.length < during + 10) await new Promise((r) => setTimeout(r, 20));
     running = false;
@@ -102,12 +102,15 @@ describe('backup and restore', { timeout: 60_000 }, () => {
     const restorer = adminOn(restoredFile, { ORVANTA_PORT: '1' });
     const restore = await restorer.run('restore', copy);
     expect(restore.code, restore.err).toBe(0);
-    restorer.close();
+    await restorer.close();
 
-    const s = await testServer({ databaseFile: restoredFile, now: start + 3_600_000 * 24 });
-    const stored = s.db
-      .prepare(`SELECT at FROM punches WHERE staff_id = ? AND at >= ?`)
-      .all(STAFF.lei.id, start) as { at: number }[];
+    const s = await testServer({ database: { file: restoredFile }, now: start + 3_600_000 * 24 });
+    const stored = await s.db.q
+      .selectFrom('punches')
+      .select('at')
+      .where('staff_id', '=', STAFF.lei.id)
+      .where('at', '>=', start)
+      .execute();
     for (const at of before) {
       expect(
         stored.some((p) => p.at >= at && p.at < at + 60_000),
@@ -117,18 +120,18 @@ describe('backup and restore', { timeout: 60_000 }, () => {
     expect((await s.call('findStaffProfile', {}, { token: await s.login(STAFF.lei) })).code).toBe(
       0,
     );
-    const secret = decodeBase32Secret(staffById(s.db, STAFF.lei.id)?.base32_secret ?? '');
+    const secret = decodeBase32Secret((await staffById(s.db, STAFF.lei.id))?.base32_secret ?? '');
     const code = rollingCode(STAFF.lei.id, secret!, totpStep(s.clock.now()), s.settings);
     const res = await s.app.request(`/terminal/${DEMO_COMPANY.id}/punch`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({
-        key: companyById(s.db, DEMO_COMPANY.id)?.terminal_key,
+        key: (await companyById(s.db, DEMO_COMPANY.id))?.terminal_key,
         code: code.toString(),
       }),
     });
     expect(((await res.json()) as { code: number }).code).toBe(0);
-    s.db.close();
+    await s.db.close();
   });
 
   it.each([
@@ -140,12 +143,12 @@ describe('backup and restore', { timeout: 60_000 }, () => {
     ],
   ])('refuses a copy when %s, and leaves the database as it was', async (_, spoil, why) => {
     const dir = tempDir('restore');
-    const s = await testServer({ databaseFile: path.join(dir, 'orvanta.sqlite') });
-    s.db.close();
+    const s = await testServer({ database: { file: path.join(dir, 'orvanta.sqlite') } });
+    await s.db.close();
     const admin = adminOn(path.join(dir, 'orvanta.sqlite'), { ORVANTA_PORT: '1' });
     const copy =
       /to (\S+\.sqlite)$/m.exec((await admin.run('backup', path.join(dir, 'b'))).out)?.[1] ?? '';
-    admin.close();
+    await admin.close();
     spoil(copy);
     const target = path.join(dir, 'target.sqlite');
     fs.writeFileSync(target, 'as it was');

@@ -1,7 +1,7 @@
 import type { Command } from 'commander';
 import { stringify } from 'csv-stringify/sync';
 import { companyByIdOrCode, type CompanyRow } from '../db/companies';
-import { inWriteTransaction, type Db } from '../db/open';
+import type { Db } from '../db/open';
 import { staffByNo, type StaffRow } from '../db/staff';
 import type { Settings } from '../settings';
 
@@ -9,7 +9,7 @@ import type { Settings } from '../settings';
 export interface AdminContext {
   settings: Settings;
   /** The server's database, opened on first use (backup and restore work on files). */
-  db(): Db;
+  db(): Promise<Db>;
   now(): number;
   out(text: string): void;
 }
@@ -18,19 +18,23 @@ export interface AdminContext {
 export class AdminError extends Error {}
 
 /** Runs a verb's changes in one write transaction: all of them are stored, or none. */
-export function inOneTransaction<T>(ctx: AdminContext, work: (db: Db) => T): T {
-  const db = ctx.db();
-  return inWriteTransaction(db, () => work(db));
+export async function inOneTransaction<T>(
+  ctx: AdminContext,
+  work: (tx: Db) => Promise<T>,
+): Promise<T> {
+  return (await ctx.db()).write(work);
 }
 
-export function companyOf(db: Db, idOrCode: string): CompanyRow {
-  const company = companyByIdOrCode(db, idOrCode.trim());
+export async function companyOf(db: Db, idOrCode: string): Promise<CompanyRow> {
+  const company = await companyByIdOrCode(db, idOrCode.trim());
   if (!company) throw new AdminError(`no company ${idOrCode}`);
   return company;
 }
 
-export function staffOf(db: Db, company: CompanyRow, staffNo: string): StaffRow {
-  const staff = /^\d{1,9}$/.test(staffNo) ? staffByNo(db, company.id, Number(staffNo)) : undefined;
+export async function staffOf(db: Db, company: CompanyRow, staffNo: string): Promise<StaffRow> {
+  const staff = /^\d{1,9}$/.test(staffNo)
+    ? await staffByNo(db, company.id, Number(staffNo))
+    : undefined;
   if (!staff) throw new AdminError(`company ${company.id} has no staff number ${staffNo}`);
   return staff;
 }
@@ -63,14 +67,14 @@ export function listVerb(
   ctx: AdminContext,
   about: string,
   columns: string[],
-  rows: (db: Db, company: CompanyRow) => Record<string, unknown>[],
+  rows: (db: Db, company: CompanyRow) => Promise<Record<string, unknown>[]>,
 ): void {
   group
     .command('list')
     .description(about)
     .requiredOption('--company <company>', 'id or code')
-    .action((o: { company: string }) => {
-      const db = ctx.db();
-      printCsv(ctx, rows(db, companyOf(db, o.company)), columns);
+    .action(async (o: { company: string }) => {
+      const db = await ctx.db();
+      printCsv(ctx, await rows(db, await companyOf(db, o.company)), columns);
     });
 }

@@ -35,3 +35,19 @@ export function rowError(row: { line: number }, err: unknown): AdminError {
   const why = err instanceof Error ? err.message : String(err);
   return new AdminError(`line ${row.line}: ${why}; nothing was imported`);
 }
+
+/** Works through the rows in order; the first that fails is named and stops the rest. */
+export async function eachRow<R extends { line: number }, T>(
+  rows: readonly R[],
+  work: (row: R, index: number) => Promise<T> | T,
+): Promise<T[]> {
+  const done: T[] = [];
+  for (const [i, row] of rows.entries()) {
+    try {
+      done.push(await work(row, i));
+    } catch (err) {
+      throw rowError(row, err);
+    }
+  }
+  return done;
+}

@@ -15,12 +15,12 @@ export function adminOn(file: string, env: NodeJS.ProcessEnv = {}) {
     ORVANTA_PUBLIC_URL: 'http://orvanta.test',
     ...env,
   });
-  let db: Db | undefined;
+  let db: Promise<Db> | undefined;
   let now = T0;
   const out: string[] = [];
   const ctx: AdminContext = {
     settings,
-    db: () => (db ??= openDatabase(file, settings.dataKey)),
+    db: () => (db ??= openDatabase({ file, dataKey: settings.dataKey })),
     now: () => now,
     out: (t) => out.push(t),
   };
@@ -34,8 +34,8 @@ export function adminOn(file: string, env: NodeJS.ProcessEnv = {}) {
       const code = await runAdmin(args, ctx, (t) => err.push(t));
       return { code, out: out.join('\n'), err: err.join('\n') };
     },
-    close() {
-      db?.close();
+    async close() {
+      await (await db)?.close();
       db = undefined;
     },
   };

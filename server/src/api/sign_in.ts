@@ -37,23 +37,23 @@ export async function signIn(
   if (!company.active) fail(Code.NOT_ACTIVE);
   const no = input.staffNo.trim();
   const digits = /^\d{1,15}$/.test(no);
-  const staff = digits ? staffByNo(services.db, company.id, Number(no)) : undefined;
+  const staff = digits ? await staffByNo(services.db, company.id, Number(no)) : undefined;
   // Unknown staff numbers are counted too, under the number as it would be looked up.
   const keys = signInKeys(
     `login:${company.id}:${digits ? Number(no) : no}`,
     `login-from:${input.address}`,
   );
   const now = services.clock.now();
-  const claim = claimSignIn(services.db, keys, now);
+  const claim = await claimSignIn(services.db, keys, now);
   // An unknown staff number, or an attempt refused unchecked, costs the same hashing time as
   // a wrong password, and a refused guess is never held against the real hash.
   const hash = claim && staff ? staff.password_hash : await decoyHash(services.settings.scryptCost);
   const ok = await verifyPassword(input.password, hash);
-  const signedIn = claim !== undefined && settleSignIn(services.db, claim, ok && !!staff);
+  const signedIn = claim !== undefined && (await settleSignIn(services.db, claim, ok && !!staff));
   if (!signedIn || !staff) fail(Code.LOGIN_FAILED);
   if (input.via === 'api' && company.web_sign_in) fail(Code.LOGIN_FAILED);
   if (!staff.enabled) fail(Code.STAFF_DISABLED);
-  const session = createSession(
+  const session = await createSession(
     services.db,
     staff.id,
     input.deviceId,

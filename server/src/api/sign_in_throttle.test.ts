@@ -1,12 +1,10 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { STAFF, WEB_COMPANY, type DemoStaff } from '../seed/demo_data';
 import type * as passwords from '../security/passwords';
 import { verifyPassword } from '../security/passwords';
 import { SIGN_IN_POLICY, signInDelayAfter } from '../security/throttle';
 import { testServer, type TestServer } from '../test/harness';
+import { freshDatabase } from '../test/test_database';
 
 // Watched, so that a test can tell how many guesses were compared with a real password hash.
 vi.mock('../security/passwords', async (original) => {
@@ -15,15 +13,13 @@ vi.mock('../security/passwords', async (original) => {
 });
 
 /** How many passwords were checked against the stored hash of `who`. */
-function checksAgainst(s: TestServer, who: DemoStaff): number {
-  const { password_hash: hash } = s.db
-    .prepare('SELECT password_hash FROM staff WHERE id = ?')
-    .get(who.id) as { password_hash: string };
+async function checksAgainst(s: TestServer, who: DemoStaff): Promise<number> {
+  const { password_hash: hash } = (await s.row<{ password_hash: string }>(
+    'SELECT password_hash FROM staff WHERE id = ?',
+    who.id,
+  ))!;
   return vi.mocked(verifyPassword).mock.calls.filter(([, stored]) => stored === hash).length;
 }
-
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-throttle-'));
-afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
 
 type Route = 'api' | 'web';
 
@@ -82,7 +78,7 @@ describe.each(ROUTES)('sign-in by %s', (_, who) => {
     // The right password, sent last in the burst, must not slip through with it.
     const answers = await Promise.all([...guesses, attempt(s, who, who.password)]);
     expect(answers.map((a) => a.code)).toEqual(answers.map(() => 9001));
-    expect(checksAgainst(s, who)).toBeLessThanOrEqual(SIGN_IN_POLICY.freeFailures);
+    expect(await checksAgainst(s, who)).toBeLessThanOrEqual(SIGN_IN_POLICY.freeFailures);
     expect((await attempt(s, who, who.password)).code).toBe(9001);
     s.clock.advance(signInDelayAfter(5));
     expect((await attempt(s, who, who.password)).code).toBe(0);
@@ -104,9 +100,7 @@ describe('the sign-in throttle', () => {
     expect(new Set(answers.map((a) => JSON.stringify(a))).size).toBe(1);
     // "09999" is the same staff number: held back with it, not counted apart.
     expect(await attempt(s, ghost, 'wrong', '10.0.0.3', '09999')).toEqual(answers[0]);
-    const counted = s.db
-      .prepare(`SELECT key FROM throttles WHERE key LIKE 'login:%' ORDER BY key`)
-      .all();
+    const counted = await s.rows(`SELECT key FROM throttles WHERE key LIKE 'login:%' ORDER BY key`);
     expect(counted).toEqual([{ key: 'login:1001:1002' }, { key: 'login:1001:9999' }]);
   });
 
@@ -177,14 +171,14 @@ describe('the sign-in throttle', () => {
   });
 
   it('survives a restart', async () => {
-    const file = path.join(work, 'restart.sqlite');
-    const first = await testServer({ databaseFile: file });
+    const database = await freshDatabase({ file: true });
+    const first = await testServer({ database });
     for (let i = 0; i < 5; i++) await attempt(first, STAFF.lei, 'wrong');
-    first.db.close();
-    const second = await testServer({ databaseFile: file });
+    await first.close();
+    const second = await testServer({ database });
     expect((await attempt(second, STAFF.lei, STAFF.lei.password, '10.0.0.8')).code).toBe(9001);
     second.clock.advance(signInDelayAfter(5));
     expect((await attempt(second, STAFF.lei, STAFF.lei.password, '10.0.0.8')).code).toBe(0);
-    second.db.close();
+    await second.close();
   });
 });

@@ -1,5 +1,5 @@
 import { keyFileOf } from '../security/data_key';
-import { openDatabase, type Db } from './open';
+import { describeLocation, openDatabase, type DatabaseLocation, type Db } from './open';
 import { quickCheckFailure } from './quick_check';
 import { unreadableSecrets } from './sealed_columns';
 
@@ -7,28 +7,31 @@ import { unreadableSecrets } from './sealed_columns';
 export class DatabaseRefusal extends Error {}
 
 /**
- * Opens the database for the server or the administration command, refusing a damaged file
- * and a data key that does not open the stored secrets: under a wrong key every rolling-code,
- * scan and terminal punch would fail, and new secrets would be sealed under the wrong key.
+ * Opens the database for the server or the administration command, refusing a damaged
+ * SQLite file and a data key that does not open the stored secrets: under a wrong key every
+ * rolling-code, scan and terminal punch would fail, and new secrets would be sealed under
+ * the wrong key.
  */
-export function openCheckedDatabase(file: string, dataKey: Buffer | undefined): Db {
-  const damage = quickCheckFailure(file);
+export async function openCheckedDatabase(where: DatabaseLocation): Promise<Db> {
+  const place = describeLocation(where);
+  const damage = where.url ? undefined : quickCheckFailure(where.file);
   if (damage !== undefined) {
-    throw new DatabaseRefusal(`the database ${file} fails SQLite's quick check: ${damage}`);
+    throw new DatabaseRefusal(`the database ${place} fails SQLite's quick check: ${damage}`);
   }
   let db: Db;
   try {
-    db = openDatabase(file, dataKey);
+    db = await openDatabase(where);
   } catch (err) {
     const reason = err instanceof Error ? err.message : String(err);
-    throw new DatabaseRefusal(`cannot open the database ${file}: ${reason}`);
+    throw new DatabaseRefusal(`cannot open the database ${place}: ${reason}`);
   }
-  const unreadable = unreadableSecrets(db);
+  const unreadable = await unreadableSecrets(db);
   if (unreadable > 0) {
-    db.close();
+    await db.close();
+    const keyFile = where.keyFile ?? keyFileOf(where.file);
     throw new DatabaseRefusal(
-      `the data key does not open ${unreadable} secrets stored in ${file}: start with the key ` +
-        `the database was sealed with (ORVANTA_DATA_KEY or the key file ${keyFileOf(file)}), ` +
+      `the data key does not open ${unreadable} secrets stored in ${place}: start with the key ` +
+        `the database was sealed with (ORVANTA_DATA_KEY or the key file ${keyFile}), ` +
         'or restore the database together with its key file',
     );
   }

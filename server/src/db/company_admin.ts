@@ -1,6 +1,8 @@
+import type { Updateable } from 'kysely';
 import { companyById, type CompanyRow } from './companies';
-import type { Db } from './open';
 import { sealFor } from './sealed_columns';
+import type { Db } from './store';
+import type { Tables } from './tables';
 
 /** The company switches by the names the company record carries, with their columns. */
 export const COMPANY_SWITCHES = {
@@ -43,70 +45,74 @@ export interface CompanyFields {
   switches?: Partial<Record<CompanySwitch, boolean>>;
 }
 
-function columnsOf(f: CompanyFields): Record<string, string | number> {
-  const c: Record<string, string | number> = {};
-  if (f.code !== undefined) c.code = f.code;
-  if (f.name !== undefined) c.name = f.name;
-  if (f.timeZone !== undefined) c.time_zone = f.timeZone;
-  if (f.webSignIn !== undefined) c.web_sign_in = f.webSignIn ? 1 : 0;
-  if (f.active !== undefined) c.active = f.active ? 1 : 0;
+type CompanyColumns = Updateable<Tables['companies']>;
+
+function columnsOf(f: CompanyFields): CompanyColumns {
+  const c: CompanyColumns = {
+    code: f.code,
+    name: f.name,
+    time_zone: f.timeZone,
+    web_sign_in: f.webSignIn === undefined ? undefined : Number(f.webSignIn),
+    active: f.active === undefined ? undefined : Number(f.active),
+    work_days: f.workDays,
+    ios_min_app_code: f.iosMinAppCode,
+    android_min_app_code: f.androidMinAppCode,
+  };
   if (f.periods) {
     [c.period1_start, c.period1_end, c.period2_start, c.period2_end] = f.periods;
   }
-  if (f.workDays !== undefined) c.work_days = f.workDays;
-  if (f.iosMinAppCode !== undefined) c.ios_min_app_code = f.iosMinAppCode;
-  if (f.androidMinAppCode !== undefined) c.android_min_app_code = f.androidMinAppCode;
   for (const [name, on] of Object.entries(f.switches ?? {})) {
-    c[COMPANY_SWITCHES[name as CompanySwitch]] = on ? 1 : 0;
+    c[COMPANY_SWITCHES[name as CompanySwitch]] = Number(on);
   }
-  return c;
+  return Object.fromEntries(Object.entries(c).filter(([, v]) => v !== undefined));
 }
 
-export function companyByCode(db: Db, code: string): CompanyRow | undefined {
-  const row = db.prepare('SELECT id FROM companies WHERE code = ?').get(code) as
-    { id: number } | undefined;
-  return row && companyById(db, row.id);
+export async function companyByCode(db: Db, code: string): Promise<CompanyRow | undefined> {
+  const all = await db.q.selectFrom('companies').select(['id', 'code']).execute();
+  const found = all.find((c) => c.code.toLowerCase() === code.toLowerCase());
+  return found && companyById(db, found.id);
 }
 
-export function insertCompany(
+export async function insertCompany(
   db: Db,
   id: number,
   fields: CompanyFields & { code: string; name: string; timeZone: string },
   terminalKey: string,
-): void {
-  const columns = {
-    id,
-    period1_start: 9 * 60,
-    period1_end: 13 * 60,
-    period2_start: 14 * 60,
-    period2_end: 18 * 60,
-    ...columnsOf(fields),
-    terminal_key: sealFor(db, 'companies.terminal_key', terminalKey),
-  };
-  const names = Object.keys(columns);
-  db.prepare(
-    `INSERT INTO companies (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
-  ).run(...Object.values(columns));
+): Promise<void> {
+  await db.q
+    .insertInto('companies')
+    .values({
+      period1_start: 9 * 60,
+      period1_end: 13 * 60,
+      period2_start: 14 * 60,
+      period2_end: 18 * 60,
+      ...columnsOf(fields),
+      id,
+      code: fields.code,
+      name: fields.name,
+      time_zone: fields.timeZone,
+      terminal_key: sealFor(db, 'companies.terminal_key', terminalKey),
+    })
+    .execute();
+  await db.syncIds(['companies']);
 }
 
-export function updateCompany(db: Db, id: number, fields: CompanyFields): void {
+export async function updateCompany(db: Db, id: number, fields: CompanyFields): Promise<void> {
   const columns = columnsOf(fields);
-  const names = Object.keys(columns);
-  if (names.length === 0) return;
-  db.prepare(`UPDATE companies SET ${names.map((n) => `${n} = ?`).join(', ')} WHERE id = ?`).run(
-    ...Object.values(columns),
-    id,
-  );
+  if (Object.keys(columns).length === 0) return;
+  await db.q.updateTable('companies').set(columns).where('id', '=', id).execute();
 }
 
-export function setTerminalKey(db: Db, companyId: number, key: string): void {
-  db.prepare('UPDATE companies SET terminal_key = ? WHERE id = ?').run(
-    sealFor(db, 'companies.terminal_key', key),
-    companyId,
-  );
+export async function setTerminalKey(db: Db, companyId: number, key: string): Promise<void> {
+  await db.q
+    .updateTable('companies')
+    .set({ terminal_key: sealFor(db, 'companies.terminal_key', key) })
+    .where('id', '=', companyId)
+    .execute();
 }
 
-export function allCompanies(db: Db): CompanyRow[] {
-  const ids = db.prepare('SELECT id FROM companies ORDER BY id').all() as { id: number }[];
-  return ids.flatMap((r) => companyById(db, r.id) ?? []);
+export async function allCompanies(db: Db): Promise<CompanyRow[]> {
+  const ids = await db.q.selectFrom('companies').select('id').orderBy('id').execute();
+  const rows = await Promise.all(ids.map((r) => companyById(db, r.id)));
+  return rows.flatMap((r) => r ?? []);
 }

@@ -1,29 +1,34 @@
-import type { Db } from './open';
+import type { Selectable } from 'kysely';
 import { sealFor } from './sealed_columns';
+import type { Db } from './store';
+import type { Tables } from './tables';
 
-export interface DepartmentRow {
-  id: number;
-  company_id: number;
-  name: string;
+export type DepartmentRow = Selectable<Tables['departments']>;
+
+export function departmentsOf(db: Db, companyId: number): Promise<DepartmentRow[]> {
+  return db.q
+    .selectFrom('departments')
+    .selectAll()
+    .where('company_id', '=', companyId)
+    .orderBy('id')
+    .execute();
 }
 
-export function departmentsOf(db: Db, companyId: number): DepartmentRow[] {
-  return db
-    .prepare('SELECT * FROM departments WHERE company_id = ? ORDER BY id')
-    .all(companyId) as DepartmentRow[];
+export function departmentByName(
+  db: Db,
+  companyId: number,
+  name: string,
+): Promise<DepartmentRow | undefined> {
+  return db.q
+    .selectFrom('departments')
+    .selectAll()
+    .where('company_id', '=', companyId)
+    .where('name', '=', name)
+    .executeTakeFirst();
 }
 
-export function departmentByName(db: Db, companyId: number, name: string) {
-  return db
-    .prepare('SELECT * FROM departments WHERE company_id = ? AND name = ?')
-    .get(companyId, name) as DepartmentRow | undefined;
-}
-
-export function insertDepartment(db: Db, companyId: number, name: string): number {
-  return Number(
-    db.prepare('INSERT INTO departments (company_id, name) VALUES (?, ?)').run(companyId, name)
-      .lastInsertRowid,
-  );
+export async function insertDepartment(db: Db, companyId: number, name: string): Promise<void> {
+  await db.q.insertInto('departments').values({ company_id: companyId, name }).execute();
 }
 
 export interface NewStaff {
@@ -39,62 +44,64 @@ export interface NewStaff {
   base32Secret: string;
 }
 
-export function insertStaff(db: Db, s: NewStaff): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO staff (company_id, staff_no, name, password_hash, manager, approval_leave,
-           department_id, birthdate, hired_on, base32_secret)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        s.companyId,
-        s.staffNo,
-        s.name,
-        s.passwordHash,
-        s.manager ? 1 : 0,
-        s.approvalLeave ? 1 : 0,
-        s.departmentId,
-        s.birthdate,
-        s.hiredOn,
-        sealFor(db, 'staff.base32_secret', s.base32Secret),
-      ).lastInsertRowid,
-  );
+export async function insertStaff(db: Db, s: NewStaff): Promise<void> {
+  await db.q
+    .insertInto('staff')
+    .values({
+      company_id: s.companyId,
+      staff_no: s.staffNo,
+      name: s.name,
+      password_hash: s.passwordHash,
+      manager: Number(s.manager),
+      approval_leave: Number(s.approvalLeave),
+      department_id: s.departmentId,
+      birthdate: s.birthdate,
+      hired_on: s.hiredOn,
+      base32_secret: sealFor(db, 'staff.base32_secret', s.base32Secret),
+    })
+    .execute();
 }
 
 /** Disabling also ends the staff member's sessions: the app then shows the sign-in page. */
-export function setStaffEnabled(db: Db, staffId: number, enabled: boolean): void {
-  db.prepare('UPDATE staff SET enabled = ? WHERE id = ?').run(enabled ? 1 : 0, staffId);
-  if (!enabled) db.prepare('DELETE FROM sessions WHERE staff_id = ?').run(staffId);
+export async function setStaffEnabled(db: Db, staffId: number, enabled: boolean): Promise<void> {
+  await db.q
+    .updateTable('staff')
+    .set({ enabled: Number(enabled) })
+    .where('id', '=', staffId)
+    .execute();
+  if (!enabled) await db.q.deleteFrom('sessions').where('staff_id', '=', staffId).execute();
 }
 
 /** A new password ends every session, as a change of password in the app does. */
-export function setPasswordHash(db: Db, staffId: number, hash: string): void {
-  db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, staffId);
-  db.prepare('DELETE FROM sessions WHERE staff_id = ?').run(staffId);
+export async function setPasswordHash(db: Db, staffId: number, hash: string): Promise<void> {
+  await db.q.updateTable('staff').set({ password_hash: hash }).where('id', '=', staffId).execute();
+  await db.q.deleteFrom('sessions').where('staff_id', '=', staffId).execute();
 }
 
-export function addApprover(db: Db, staffId: number, departmentId: number): void {
-  db.prepare('UPDATE staff SET approval_leave = 1 WHERE id = ?').run(staffId);
-  db.prepare(
-    'INSERT OR IGNORE INTO approver_departments (staff_id, department_id) VALUES (?, ?)',
-  ).run(staffId, departmentId);
+export async function addApprover(db: Db, staffId: number, departmentId: number): Promise<void> {
+  await db.q.updateTable('staff').set({ approval_leave: 1 }).where('id', '=', staffId).execute();
+  await db.q
+    .insertInto('approver_departments')
+    .values({ staff_id: staffId, department_id: departmentId })
+    .onConflict((oc) => oc.doNothing())
+    .execute();
 }
 
-export function removeApprover(db: Db, staffId: number, departmentId: number): void {
-  db.prepare('DELETE FROM approver_departments WHERE staff_id = ? AND department_id = ?').run(
-    staffId,
-    departmentId,
-  );
+export async function removeApprover(db: Db, staffId: number, departmentId: number) {
+  await db.q
+    .deleteFrom('approver_departments')
+    .where('staff_id', '=', staffId)
+    .where('department_id', '=', departmentId)
+    .execute();
 }
 
-export function approvedDepartments(db: Db, staffId: number): string[] {
-  return (
-    db
-      .prepare(
-        `SELECT d.name FROM approver_departments a JOIN departments d ON d.id = a.department_id
-          WHERE a.staff_id = ? ORDER BY d.name`,
-      )
-      .all(staffId) as { name: string }[]
-  ).map((r) => r.name);
+export async function approvedDepartments(db: Db, staffId: number): Promise<string[]> {
+  const rows = await db.q
+    .selectFrom('approver_departments as a')
+    .innerJoin('departments as d', 'd.id', 'a.department_id')
+    .select('d.name')
+    .where('a.staff_id', '=', staffId)
+    .orderBy('d.name')
+    .execute();
+  return rows.map((r) => r.name);
 }

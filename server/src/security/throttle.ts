@@ -5,7 +5,7 @@ import {
   throttleRows,
   type ThrottleRow,
 } from '../db/throttles';
-import { inWriteTransaction, type Db } from '../db/open';
+import { lockName, type Db } from '../db/store';
 
 const MINUTE = 60_000;
 
@@ -52,7 +52,7 @@ function failedOnce(known: ThrottleRow | undefined, key: string, now: number, de
   };
 }
 
-const rowOf = (db: Db, key: string) => throttleRows(db, [key])[0];
+const rowOf = async (db: Db, key: string) => (await throttleRows(db, [key]))[0];
 const waiting = (row: ThrottleRow | undefined, now: number) => !!row && row.blocked_until > now;
 
 /**
@@ -60,15 +60,25 @@ const waiting = (row: ThrottleRow | undefined, now: number) => !!row && row.bloc
  * counts it as a failure at once, so that guesses at it sent all at once see each other
  * while their passwords are being hashed. Undefined when the attempt is refused unchecked.
  */
-export function claimSignIn(db: Db, keys: SignInKeys, now: number): SignInClaim | undefined {
-  return inWriteTransaction(db, () => {
+export function claimSignIn(
+  db: Db,
+  keys: SignInKeys,
+  now: number,
+): Promise<SignInClaim | undefined> {
+  return db.write(async (tx) => {
+    await lockKeys(tx, keys);
     // Before reading, so that a count idle for a day is gone for this attempt already.
-    sweepThrottles(db, now, 24 * 60 * MINUTE);
-    const account = rowOf(db, keys.account);
-    if (waiting(account, now) || waiting(rowOf(db, keys.address), now)) return undefined;
-    saveThrottle(db, failedOnce(account, keys.account, now));
+    await sweepThrottles(tx, now, 24 * 60 * MINUTE);
+    const account = await rowOf(tx, keys.account);
+    if (waiting(account, now) || waiting(await rowOf(tx, keys.address), now)) return undefined;
+    await saveThrottle(tx, failedOnce(account, keys.account, now));
     return { keys, at: now };
   });
+}
+
+/** Attempts at one account or from one address are counted one after another. */
+function lockKeys(tx: Db, keys: SignInKeys): Promise<void> {
+  return tx.lock(...[keys.account, keys.address, keys.pair].map(lockName.throttle));
 }
 
 /**
@@ -77,25 +87,26 @@ export function claimSignIn(db: Db, keys: SignInKeys, now: number): SignInClaim 
  * when they are known, and is asked again: an attempt whose address failed enough
  * meanwhile is refused, whatever its password.
  */
-export function settleSignIn(db: Db, claim: SignInClaim, passwordOk: boolean): boolean {
+export function settleSignIn(db: Db, claim: SignInClaim, passwordOk: boolean): Promise<boolean> {
   const { keys, at } = claim;
-  return inWriteTransaction(db, () => {
-    const address = rowOf(db, keys.address);
+  return db.write(async (tx) => {
+    await lockKeys(tx, keys);
+    const address = await rowOf(tx, keys.address);
     if (waiting(address, at)) return false;
-    const pair = rowOf(db, keys.pair);
+    const pair = await rowOf(tx, keys.pair);
     if (!passwordOk) {
-      saveThrottle(db, failedOnce(address, keys.address, at));
-      saveThrottle(db, failedOnce(pair, keys.pair, at, false));
+      await saveThrottle(tx, failedOnce(address, keys.address, at));
+      await saveThrottle(tx, failedOnce(pair, keys.pair, at, false));
       return false;
     }
-    clearThrottles(db, [keys.account, keys.pair]);
+    await clearThrottles(tx, [keys.account, keys.pair]);
     const failures = (address?.failures ?? 0) - (pair?.failures ?? 0);
     if (!address || failures <= 0) {
-      clearThrottles(db, [keys.address]);
+      await clearThrottles(tx, [keys.address]);
       return true;
     }
     const held = address.last_failure_at + signInDelayAfter(failures);
-    saveThrottle(db, {
+    await saveThrottle(tx, {
       ...address,
       failures,
       blocked_until: Math.min(address.blocked_until, held),
@@ -116,14 +127,21 @@ export const CODE_POLICY = {
   blockMs: 15 * MINUTE,
 };
 
-export function codeBlocked(db: Db, key: string, now: number): boolean {
-  return throttleRows(db, [key]).some((r) => r.blocked_until > now);
+export async function codeBlocked(db: Db, key: string, now: number): Promise<boolean> {
+  return (await throttleRows(db, [key])).some((r) => r.blocked_until > now);
 }
 
 /** Counts a failed check; true when this one started a block (to be logged once). */
-export function noteCodeFailure(db: Db, key: string, limit: number, now: number): boolean {
+export function noteCodeFailure(db: Db, key: string, limit: number, now: number): Promise<boolean> {
+  return db.write(async (tx) => {
+    await tx.lock(lockName.throttle(key));
+    return countCodeFailure(tx, key, limit, now);
+  });
+}
+
+async function countCodeFailure(db: Db, key: string, limit: number, now: number) {
   const p = CODE_POLICY;
-  const [known] = throttleRows(db, [key]);
+  const [known] = await throttleRows(db, [key]);
   const fresh = !known || now - known.window_start >= p.windowMs;
   const row: ThrottleRow = {
     key,
@@ -134,6 +152,6 @@ export function noteCodeFailure(db: Db, key: string, limit: number, now: number)
   };
   const startsBlock = row.failures > limit && row.blocked_until <= now;
   if (startsBlock) row.blocked_until = now + p.blockMs;
-  saveThrottle(db, row);
+  await saveThrottle(db, row);
   return startsBlock;
 }

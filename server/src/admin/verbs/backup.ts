@@ -37,14 +37,14 @@ export function backupVerbs(program: Command, ctx: AdminContext): void {
         throw new AdminError('a throw-away database has nothing to back up');
       fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
       const file = path.join(dir, `orvanta-${stamp(ctx.now())}.sqlite`);
-      await backupDatabase(ctx.db(), file);
+      await backupDatabase(await ctx.db(), file);
       const keyFile = keyFileOf(source);
       if (!ctx.settings.dataKey) {
         fs.copyFileSync(keyFile, keyFileOf(file));
         fs.chmodSync(keyFileOf(file), 0o600);
       }
       const key = ctx.settings.dataKey ?? readKeyFile(keyFileOf(file));
-      const problem = key ? unusableCopy(file, key) : 'no key';
+      const problem = key ? await unusableCopy(file, key) : 'no key';
       if (problem) throw new AdminError(`the copy ${file} is not usable: ${problem}`);
       ctx.out(`backed up ${source} to ${file}`);
       ctx.out(
@@ -77,7 +77,7 @@ export function backupVerbs(program: Command, ctx: AdminContext): void {
       fs.mkdirSync(path.dirname(path.resolve(target)), { recursive: true });
       fs.copyFileSync(file, draft);
       fs.chmodSync(draft, 0o600);
-      const problem = unusableCopy(draft, key);
+      const problem = await unusableCopy(draft, key);
       if (problem) {
         for (const part of DATABASE_PARTS) fs.rmSync(`${draft}${part}`, { force: true });
         throw new AdminError(`refusing ${file}: ${problem}`);

@@ -20,7 +20,7 @@ import {
   staffOf,
   type AdminContext,
 } from '../context';
-import { readCsvRows, rowError, type CsvRow } from '../csv_rows';
+import { eachRow, readCsvRows } from '../csv_rows';
 import { half, halfDays, isoDay, wholeNumber } from '../parse';
 
 interface Texts {
@@ -61,21 +61,11 @@ function holidayOf(fields: Texts & { date: string; half?: string }, year?: numbe
   };
 }
 
-function leaveTypeOf(db: Db, company: CompanyRow, code: string) {
-  const type = leaveTypeByCode(db, company.id, code.trim());
+async function leaveTypeOf(db: Db, company: CompanyRow, code: string) {
+  const type = await leaveTypeByCode(db, company.id, code.trim());
   if (!type) throw new AdminError(`no leave type ${code} (add it with \`leave-type add\`)`);
   if (!type.tracks_balance) throw new AdminError(`leave type ${code} has no balance`);
   return type;
-}
-
-function eachRow<T>(rows: CsvRow[], work: (row: CsvRow) => T): T[] {
-  return rows.map((r) => {
-    try {
-      return work(r);
-    } catch (err) {
-      throw rowError(r, err);
-    }
-  });
 }
 
 export function calendarVerbs(program: Command, ctx: AdminContext): void {
@@ -91,9 +81,12 @@ export function calendarVerbs(program: Command, ctx: AdminContext): void {
     .option('--en <text>', 'its name in English')
     .option('--zh <text>', 'its name in Chinese')
     .option('--pt <text>', 'its name in Portuguese')
-    .action((o: Texts & { company: string; date: string; half?: string }) => {
+    .action(async (o: Texts & { company: string; date: string; half?: string }) => {
       const h = holidayOf(o);
-      inOneTransaction(ctx, (db) => saveHoliday(db, companyOf(db, o.company).id, h));
+      await inOneTransaction(
+        ctx,
+        async (db) => await saveHoliday(db, (await companyOf(db, o.company)).id, h),
+      );
       ctx.out(`holiday ${h.date}${h.am_or_pm ? ` ${h.am_or_pm}` : ''}: ${h.description_en}`);
     });
   holiday
@@ -104,14 +97,14 @@ export function calendarVerbs(program: Command, ctx: AdminContext): void {
     .requiredOption('--company <company>', 'id or code')
     .requiredOption('--year <year>', 'the year every row must fall in', wholeNumber)
     .argument('<file>', 'CSV file with a header row')
-    .action((file: string, o: { company: string; year: number }) => {
+    .action(async (file: string, o: { company: string; year: number }) => {
       const rows = readCsvRows(fs.readFileSync(file, 'utf8'), ['date']);
-      const holidays = eachRow(rows, (r) =>
+      const holidays = await eachRow(rows, (r) =>
         holidayOf({ ...r.fields, date: r.fields.date ?? '' }, o.year),
       );
-      inOneTransaction(ctx, (db) => {
-        const company = companyOf(db, o.company);
-        for (const h of holidays) saveHoliday(db, company.id, h);
+      await inOneTransaction(ctx, async (db) => {
+        const company = await companyOf(db, o.company);
+        for (const h of holidays) await saveHoliday(db, company.id, h);
       });
       ctx.out(`imported ${holidays.length} holidays of ${o.year}`);
     });
@@ -120,11 +113,11 @@ export function calendarVerbs(program: Command, ctx: AdminContext): void {
     .description('list a year’s holidays')
     .requiredOption('--company <company>', 'id or code')
     .requiredOption('--year <year>', 'the year', wholeNumber)
-    .action((o: { company: string; year: number }) => {
-      const db = ctx.db();
+    .action(async (o: { company: string; year: number }) => {
+      const db = await ctx.db();
       printCsv(
         ctx,
-        holidaysOfYear(db, companyOf(db, o.company).id, o.year).map((h) => ({
+        (await holidaysOfYear(db, (await companyOf(db, o.company)).id, o.year)).map((h) => ({
           date: h.date,
           half: h.am_or_pm ?? '',
           en: h.description_en,
@@ -145,16 +138,16 @@ export function calendarVerbs(program: Command, ctx: AdminContext): void {
     .option('--zh <text>', 'its name in Chinese')
     .option('--pt <text>', 'its name in Portuguese')
     .option('--no-balance', 'taken without a yearly balance')
-    .action((o: Texts & { company: string; code: string; balance: boolean }) => {
+    .action(async (o: Texts & { company: string; code: string; balance: boolean }) => {
       const code = o.code.trim().toUpperCase();
       if (!/^[A-Z0-9_]{1,32}$/.test(code))
         throw new AdminError('the code is 1 to 32 letters, digits or _');
       const names = texts(o, 'leave type');
-      inOneTransaction(ctx, (db) => {
-        const company = companyOf(db, o.company);
-        if (leaveTypeByCode(db, company.id, code))
+      await inOneTransaction(ctx, async (db) => {
+        const company = await companyOf(db, o.company);
+        if (await leaveTypeByCode(db, company.id, code))
           throw new AdminError(`leave type ${code} exists already`);
-        insertLeaveType(db, {
+        await insertLeaveType(db, {
           company_id: company.id,
           code,
           name_zh: names.zh,
@@ -170,8 +163,8 @@ export function calendarVerbs(program: Command, ctx: AdminContext): void {
     ctx,
     'list a company’s leave types',
     ['code', 'en', 'zh', 'pt', 'balance'],
-    (db, c) =>
-      leaveTypesOf(db, c.id).map((t) => ({
+    async (db, c) =>
+      (await leaveTypesOf(db, c.id)).map((t) => ({
         code: t.code,
         en: t.name_en,
         zh: t.name_zh,
@@ -189,29 +182,43 @@ export function calendarVerbs(program: Command, ctx: AdminContext): void {
     .requiredOption('--type <code>', 'leave type code')
     .requiredOption('--year <year>', 'the year', wholeNumber)
     .requiredOption('--days <days>', 'days, in steps of half a day', halfDays)
-    .action((o: { company: string; staffNo: string; type: string; year: number; days: number }) => {
-      inOneTransaction(ctx, (db) => {
-        const company = companyOf(db, o.company);
-        const type = leaveTypeOf(db, company, o.type);
-        setEntitlement(db, staffOf(db, company, o.staffNo).id, type.id, o.year, o.days);
-      });
-      ctx.out(`${o.staffNo}: ${o.days / 2} days of ${o.type.toUpperCase()} in ${o.year}`);
-    });
+    .action(
+      async (o: { company: string; staffNo: string; type: string; year: number; days: number }) => {
+        await inOneTransaction(ctx, async (db) => {
+          const company = await companyOf(db, o.company);
+          const type = await leaveTypeOf(db, company, o.type);
+          await setEntitlement(
+            db,
+            (await staffOf(db, company, o.staffNo)).id,
+            type.id,
+            o.year,
+            o.days,
+          );
+        });
+        ctx.out(`${o.staffNo}: ${o.days / 2} days of ${o.type.toUpperCase()} in ${o.year}`);
+      },
+    );
   balance
     .command('import')
     .description('set balances from a CSV file with the columns staffNo, type, days; all or none')
     .requiredOption('--company <company>', 'id or code')
     .requiredOption('--year <year>', 'the year', wholeNumber)
     .argument('<file>', 'CSV file with a header row')
-    .action((file: string, o: { company: string; year: number }) => {
+    .action(async (file: string, o: { company: string; year: number }) => {
       const rows = readCsvRows(fs.readFileSync(file, 'utf8'), ['staffNo', 'type', 'days']);
-      inOneTransaction(ctx, (db) => {
-        const company = companyOf(db, o.company);
-        eachRow(rows, (r) => {
+      await inOneTransaction(ctx, async (db) => {
+        const company = await companyOf(db, o.company);
+        await eachRow(rows, async (r) => {
           const { staffNo = '', type = '', days = '' } = r.fields;
           const halfDayCount = checked(halfDays, days, 'days');
-          const t = leaveTypeOf(db, company, type);
-          setEntitlement(db, staffOf(db, company, staffNo).id, t.id, o.year, halfDayCount);
+          const t = await leaveTypeOf(db, company, type);
+          await setEntitlement(
+            db,
+            (await staffOf(db, company, staffNo)).id,
+            t.id,
+            o.year,
+            halfDayCount,
+          );
         });
       });
       ctx.out(`set ${rows.length} balances of ${o.year}`);

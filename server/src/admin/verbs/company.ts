@@ -85,8 +85,8 @@ function companyOptions(cmd: Command, adding: boolean): Command {
     .option('--android-min-build <n>', 'lowest Android app build accepted', wholeNumber);
 }
 
-function showCompany(ctx: AdminContext, id: number): void {
-  const c = companyById(ctx.db(), id);
+async function showCompany(ctx: AdminContext, id: number): Promise<void> {
+  const c = await companyById(await ctx.db(), id);
   if (!c) throw new AdminError(`no company ${id}`);
   const on = SWITCH_NAMES.filter((s) => c[COMPANY_SWITCHES[s]] === 1);
   printFields(ctx, {
@@ -115,20 +115,21 @@ export function companyVerbs(program: Command, ctx: AdminContext): void {
       .requiredOption('--id <id>', 'the numeric id staff type into the app', wholeNumber)
       .requiredOption('--code <code>', 'the code staff may type instead (letters and digits)'),
     true,
-  ).action((o: CompanyOptions & { id: number }) => {
+  ).action(async (o: CompanyOptions & { id: number }) => {
     const fields = fieldsOf(o);
     const terminalKey = randomHex(16);
-    inOneTransaction(ctx, (db) => {
-      if (companyById(db, o.id)) throw new AdminError(`company ${o.id} exists already`);
-      if (companyByCode(db, o.code ?? '')) throw new AdminError(`the code ${o.code} is taken`);
-      insertCompany(
+    await inOneTransaction(ctx, async (db) => {
+      if (await companyById(db, o.id)) throw new AdminError(`company ${o.id} exists already`);
+      if (await companyByCode(db, o.code ?? ''))
+        throw new AdminError(`the code ${o.code} is taken`);
+      await insertCompany(
         db,
         o.id,
         { ...fields, code: o.code ?? '', name: o.name ?? '', timeZone: o.timeZone ?? '' },
         terminalKey,
       );
     });
-    showCompany(ctx, o.id);
+    await showCompany(ctx, o.id);
     ctx.out(`terminal key (shown once; \`terminal key\` shows it again): ${terminalKey}`);
   });
 
@@ -136,15 +137,17 @@ export function companyVerbs(program: Command, ctx: AdminContext): void {
     .command('show')
     .description('show a company, its switches and its working periods')
     .argument('<company>', 'id or code')
-    .action((ref: string) => showCompany(ctx, companyOf(ctx.db(), ref).id));
+    .action(
+      async (ref: string) => await showCompany(ctx, (await companyOf(await ctx.db(), ref)).id),
+    );
 
   company
     .command('list')
     .description('list the companies')
-    .action(() =>
+    .action(async () =>
       printCsv(
         ctx,
-        allCompanies(ctx.db()).map((c) => ({
+        (await allCompanies(await ctx.db())).map((c) => ({
           id: c.id,
           code: c.code,
           name: c.name,
@@ -161,16 +164,16 @@ export function companyVerbs(program: Command, ctx: AdminContext): void {
       .argument('<company>', 'id or code')
       .option('--code <code>', 'a new code'),
     false,
-  ).action((ref: string, o: CompanyOptions) => {
+  ).action(async (ref: string, o: CompanyOptions) => {
     const fields = fieldsOf(o);
-    const id = inOneTransaction(ctx, (db) => {
-      const c = companyOf(db, ref);
-      const holder = fields.code === undefined ? undefined : companyByCode(db, fields.code);
+    const id = await inOneTransaction(ctx, async (db) => {
+      const c = await companyOf(db, ref);
+      const holder = fields.code === undefined ? undefined : await companyByCode(db, fields.code);
       if (holder && holder.id !== c.id) throw new AdminError(`the code ${fields.code} is taken`);
-      updateCompany(db, c.id, fields);
+      await updateCompany(db, c.id, fields);
       return c.id;
     });
-    showCompany(ctx, id);
+    await showCompany(ctx, id);
   });
 
   for (const [verb, active] of [
@@ -185,13 +188,13 @@ export function companyVerbs(program: Command, ctx: AdminContext): void {
           : 'stop the company: its staff can no longer sign in or use the app (data is kept)',
       )
       .argument('<company>', 'id or code')
-      .action((ref: string) => {
-        const id = inOneTransaction(ctx, (db) => {
-          const c = companyOf(db, ref);
-          updateCompany(db, c.id, { active });
+      .action(async (ref: string) => {
+        const id = await inOneTransaction(ctx, async (db) => {
+          const c = await companyOf(db, ref);
+          await updateCompany(db, c.id, { active });
           return c.id;
         });
-        showCompany(ctx, id);
+        await showCompany(ctx, id);
       });
   }
 
@@ -200,8 +203,8 @@ export function companyVerbs(program: Command, ctx: AdminContext): void {
     .command('key')
     .description('print the punch terminal address with its key in full')
     .argument('<company>', 'id or code')
-    .action((ref: string) => {
-      const c = companyOf(ctx.db(), ref);
+    .action(async (ref: string) => {
+      const c = await companyOf(await ctx.db(), ref);
       if (!c.terminal_key)
         throw new AdminError('the terminal key does not open with this data key');
       ctx.out(`${ctx.settings.publicUrl}/terminal/${c.id}?key=${c.terminal_key}`);
@@ -210,11 +213,11 @@ export function companyVerbs(program: Command, ctx: AdminContext): void {
     .command('rotate')
     .description('give the terminal a new key; the old address stops working')
     .argument('<company>', 'id or code')
-    .action((ref: string) => {
+    .action(async (ref: string) => {
       const key = randomHex(16);
-      const id = inOneTransaction(ctx, (db) => {
-        const c = companyOf(db, ref);
-        setTerminalKey(db, c.id, key);
+      const id = await inOneTransaction(ctx, async (db) => {
+        const c = await companyOf(db, ref);
+        await setTerminalKey(db, c.id, key);
         return c.id;
       });
       ctx.out(`${ctx.settings.publicUrl}/terminal/${id}?key=${key}`);

@@ -4,7 +4,7 @@ import { Option, type Command } from 'commander';
 import { punchesByDate, punchItems } from '../../api/day_data';
 import { dateRangeText, typeName } from '../../api/leave_view';
 import { monthAttendance, monthBounds } from '../../api/month_attendance';
-import { approvedLeavesBetween } from '../../db/calendar_admin';
+import { approvedLeavesBetween } from '../../db/leaves';
 import type { CompanyRow } from '../../db/companies';
 import { leaveTypeById } from '../../db/leaves';
 import type { Db } from '../../db/open';
@@ -33,31 +33,38 @@ interface Scope {
   now: number;
 }
 
-function scopeOf(ctx: AdminContext, o: ExportOptions): Scope {
-  const db = ctx.db();
-  const company = companyOf(db, o.company);
-  let staff = staffOfCompany(db, company.id);
+async function scopeOf(ctx: AdminContext, o: ExportOptions): Promise<Scope> {
+  const db = await ctx.db();
+  const company = await companyOf(db, o.company);
+  let staff = await staffOfCompany(db, company.id);
   if (o.department !== undefined) {
-    const d = departmentByName(db, company.id, o.department.trim());
+    const d = await departmentByName(db, company.id, o.department.trim());
     if (!d) throw new AdminError(`no department "${o.department}"`);
     staff = staff.filter((s) => s.department_id === d.id);
   }
   return { db, company, staff, ...o.month, lang: parseLang(o.lang), now: ctx.now() };
 }
 
-function who(s: Scope, staff: StaffRow) {
-  return {
-    staffNo: staff.staff_no,
-    name: staff.name,
-    department: departmentName(s.db, staff.department_id) ?? '',
-  };
+type Who = { staffNo: number; name: string; department: string };
+
+/** The rows of each staff member in turn, each led by who it is about. */
+async function perStaff<T>(
+  s: Scope,
+  rowsOf: (staff: StaffRow, who: Who) => Promise<T[]>,
+): Promise<T[]> {
+  const all: T[] = [];
+  for (const staff of s.staff) {
+    const department = (await departmentName(s.db, staff.department_id)) ?? '';
+    all.push(...(await rowsOf(staff, { staffNo: staff.staff_no, name: staff.name, department })));
+  }
+  return all;
 }
 
 /** Each day with the marks the app's daily attendance shows, computed by the same code. */
 function attendanceRows(s: Scope) {
-  return s.staff.flatMap((staff) =>
-    monthAttendance(s, staff, s.year, s.month, s.lang).map((d) => ({
-      ...who(s, staff),
+  return perStaff(s, async (staff, who) =>
+    (await monthAttendance(s, staff, s.year, s.month, s.lang)).map((d) => ({
+      ...who,
       date: d.date,
       working: d.working ? 1 : 0,
       in1: d.workStartTime ?? '',
@@ -75,13 +82,13 @@ function attendanceRows(s: Scope) {
   );
 }
 
-function punchRows(s: Scope) {
+async function punchRows(s: Scope) {
   const { first, last } = monthBounds(s.year, s.month);
-  const calendar = loadCalendar(s.db, s.company, first, last);
-  return s.staff.flatMap((staff) =>
-    [...punchesByDate(s.db, s.company, staff.id, first, last).values()].flatMap((day) =>
+  const calendar = await loadCalendar(s.db, s.company, first, last);
+  return perStaff(s, async (staff, who) =>
+    [...(await punchesByDate(s.db, s.company, staff.id, first, last)).values()].flatMap((day) =>
       punchItems(day, s.company, calendar, s.lang).map((p) => ({
-        ...who(s, staff),
+        ...who,
         time: p.time,
         inOut: p.inOut,
         method: p.method,
@@ -93,21 +100,23 @@ function punchRows(s: Scope) {
 
 function leaveRows(s: Scope) {
   const { first, last } = monthBounds(s.year, s.month);
-  return s.staff.flatMap((staff) =>
-    approvedLeavesBetween(s.db, staff.id, first, last).map((l) => {
-      const type = leaveTypeById(s.db, l.leave_type_id);
-      return {
-        ...who(s, staff),
-        type: type?.code ?? '',
-        typeName: typeName(type, s.lang),
-        beginDate: l.begin_date,
-        beginHalf: l.begin_half,
-        endDate: l.end_date,
-        endHalf: l.end_half,
-        days: l.half_days / 2,
-        range: dateRangeText(l, s.lang),
-      };
-    }),
+  return perStaff(s, async (staff, who) =>
+    Promise.all(
+      (await approvedLeavesBetween(s.db, staff.id, first, last)).map(async (l) => {
+        const type = await leaveTypeById(s.db, l.leave_type_id);
+        return {
+          ...who,
+          type: type?.code ?? '',
+          typeName: typeName(type, s.lang),
+          beginDate: l.begin_date,
+          beginHalf: l.begin_half,
+          endDate: l.end_date,
+          endHalf: l.end_half,
+          days: l.half_days / 2,
+          range: dateRangeText(l, s.lang),
+        };
+      }),
+    ),
   );
 }
 
@@ -134,8 +143,8 @@ export function exportVerbs(program: Command, ctx: AdminContext): void {
           .default('en'),
       )
       .option('--out <file>', 'write to this file instead of printing')
-      .action((o: ExportOptions) => {
-        const csv = stringify(rows(scopeOf(ctx, o)), { header: true });
+      .action(async (o: ExportOptions) => {
+        const csv = stringify(await rows(await scopeOf(ctx, o)), { header: true });
         if (o.out) fs.writeFileSync(o.out, csv, { mode: 0o600 });
         else ctx.out(csv.trimEnd());
       });

@@ -50,27 +50,29 @@ export function pointVerbs(program: Command, ctx: AdminContext): void {
     .requiredOption('--company <company>', 'id or code')
     .requiredOption('--mac <bssid>', 'the access point’s BSSID, e.g. 3c:84:6a:12:34:56')
     .requiredOption('--name <name>', 'the name managers see')
-    .action((o: { company: string; mac: string; name: string }) => {
+    .action(async (o: { company: string; mac: string; name: string }) => {
       const p = wifiPoint(o);
-      inOneTransaction(ctx, (db) =>
-        saveWifiPoint(db, companyOf(db, o.company).id, p.key, p.macAddress, p.name),
+      await inOneTransaction(
+        ctx,
+        async (db) =>
+          await saveWifiPoint(db, (await companyOf(db, o.company)).id, p.key, p.macAddress, p.name),
       );
       ctx.out(`WiFi point ${p.macAddress} "${p.name}"`);
     });
-  listVerb(wifi, ctx, 'list the WiFi points', ['mac', 'name'], (db, company) =>
-    wifiPointsOf(db, company.id).map((w) => ({ mac: w.mac_address, name: w.name })),
+  listVerb(wifi, ctx, 'list the WiFi points', ['mac', 'name'], async (db, company) =>
+    (await wifiPointsOf(db, company.id)).map((w) => ({ mac: w.mac_address, name: w.name })),
   );
   wifi
     .command('remove')
     .description('remove a WiFi point')
     .requiredOption('--company <company>', 'id or code')
     .requiredOption('--mac <bssid>', 'its BSSID')
-    .action((o: { company: string; mac: string }) => {
+    .action(async (o: { company: string; mac: string }) => {
       const p = wifiPoint(o);
-      inOneTransaction(ctx, (db) => {
-        const point = wifiPointByKey(db, companyOf(db, o.company).id, p.key);
+      await inOneTransaction(ctx, async (db) => {
+        const point = await wifiPointByKey(db, (await companyOf(db, o.company)).id, p.key);
         if (!point) throw new AdminError(`no WiFi point ${o.mac}`);
-        removeWifiPoint(db, point.id);
+        await removeWifiPoint(db, point.id);
       });
       ctx.out(`removed WiFi point ${o.mac}`);
     });
@@ -88,22 +90,29 @@ export function pointVerbs(program: Command, ctx: AdminContext): void {
     .requiredOption('--lat <degrees>', 'BD-09 latitude')
     .requiredOption('--lng <degrees>', 'BD-09 longitude')
     .option('--address <text>', 'its address text', '')
-    .action((o: { company: string; name: string; lat: string; lng: string; address?: string }) => {
-      const p = geoPoint(o);
-      inOneTransaction(ctx, (db) => {
-        if (!saveGeoPoint(db, companyOf(db, o.company).id, p)) {
-          throw new AdminError(`another point is called "${p.name}"`);
-        }
-      });
-      ctx.out(`geo point "${p.name}" at ${p.latitude},${p.longitude}`);
-    });
-  listVerb(geo, ctx, 'list the geo points', ['name', 'lat', 'lng', 'address'], (db, company) =>
-    geoPointsOf(db, company.id).map((g) => ({
-      name: g.name,
-      lat: g.latitude,
-      lng: g.longitude,
-      address: g.geo_address,
-    })),
+    .action(
+      async (o: { company: string; name: string; lat: string; lng: string; address?: string }) => {
+        const p = geoPoint(o);
+        await inOneTransaction(ctx, async (db) => {
+          if (!(await saveGeoPoint(db, (await companyOf(db, o.company)).id, p))) {
+            throw new AdminError(`another point is called "${p.name}"`);
+          }
+        });
+        ctx.out(`geo point "${p.name}" at ${p.latitude},${p.longitude}`);
+      },
+    );
+  listVerb(
+    geo,
+    ctx,
+    'list the geo points',
+    ['name', 'lat', 'lng', 'address'],
+    async (db, company) =>
+      (await geoPointsOf(db, company.id)).map((g) => ({
+        name: g.name,
+        lat: g.latitude,
+        lng: g.longitude,
+        address: g.geo_address,
+      })),
   );
   geo
     .command('remove')
@@ -112,10 +121,10 @@ export function pointVerbs(program: Command, ctx: AdminContext): void {
     .requiredOption('--name <name>', 'its name')
     .requiredOption('--lat <degrees>', 'its latitude as listed')
     .requiredOption('--lng <degrees>', 'its longitude as listed')
-    .action((o: { company: string; name: string; lat: string; lng: string }) => {
+    .action(async (o: { company: string; name: string; lat: string; lng: string }) => {
       const p = geoPoint(o);
-      inOneTransaction(ctx, (db) => {
-        if (!removeGeoPoint(db, companyOf(db, o.company).id, p))
+      await inOneTransaction(ctx, async (db) => {
+        if (!(await removeGeoPoint(db, (await companyOf(db, o.company)).id, p)))
           throw new AdminError(`no such geo point "${o.name}"`);
       });
       ctx.out(`removed geo point "${o.name}"`);
@@ -131,12 +140,20 @@ export function pointVerbs(program: Command, ctx: AdminContext): void {
     .description('add a scan point; its screen address with the key is printed once')
     .requiredOption('--company <company>', 'id or code')
     .requiredOption('--name <name>', 'its name, shown on the screen')
-    .action((o: { company: string; name: string }) => {
+    .action(async (o: { company: string; name: string }) => {
       const name = o.name.trim();
       if (name === '') throw new AdminError('the name is empty');
       const key = randomHex(16);
-      const id = inOneTransaction(ctx, (db) =>
-        insertScanPoint(db, companyOf(db, o.company).id, name, randomBytes(32), key),
+      const id = await inOneTransaction(
+        ctx,
+        async (db) =>
+          await insertScanPoint(
+            db,
+            (await companyOf(db, o.company)).id,
+            name,
+            randomBytes(32),
+            key,
+          ),
       );
       ctx.out(`scan point ${id} "${name}": ${screenUrl(id, key)}`);
     });
@@ -145,8 +162,8 @@ export function pointVerbs(program: Command, ctx: AdminContext): void {
     ctx,
     'list the scan points, keys masked',
     ['id', 'name', 'screen'],
-    (db, company) =>
-      scanPointsOf(db, company.id).map((p) => ({
+    async (db, company) =>
+      (await scanPointsOf(db, company.id)).map((p) => ({
         id: p.id,
         name: p.name,
         screen: screenUrl(p.id, maskKey(p.display_key)),
@@ -156,8 +173,8 @@ export function pointVerbs(program: Command, ctx: AdminContext): void {
     .command('key')
     .description('print one scan point’s screen address with its key in full')
     .argument('<id>', 'the scan point’s id', wholeNumber)
-    .action((id: number) => {
-      const p = scanPointById(ctx.db(), id);
+    .action(async (id: number) => {
+      const p = await scanPointById(await ctx.db(), id);
       if (!p) throw new AdminError(`no scan point ${id}`);
       ctx.out(screenUrl(p.id, p.display_key));
     });
@@ -167,11 +184,11 @@ export function pointVerbs(program: Command, ctx: AdminContext): void {
       'give a scan point a new key and code secret; the old screen address stops working',
     )
     .argument('<id>', 'the scan point’s id', wholeNumber)
-    .action((id: number) => {
+    .action(async (id: number) => {
       const key = randomHex(16);
-      inOneTransaction(ctx, (db) => {
-        if (!scanPointById(db, id)) throw new AdminError(`no scan point ${id}`);
-        setScanPointKeys(db, id, randomBytes(32), key);
+      await inOneTransaction(ctx, async (db) => {
+        if (!(await scanPointById(db, id))) throw new AdminError(`no scan point ${id}`);
+        await setScanPointKeys(db, id, randomBytes(32), key);
       });
       ctx.out(screenUrl(id, key));
     });

@@ -26,7 +26,7 @@ import {
   staffOf,
   type AdminContext,
 } from '../context';
-import { readCsvRows, rowError } from '../csv_rows';
+import { eachRow, readCsvRows } from '../csv_rows';
 import { isoDay } from '../parse';
 
 /** What the app's own password change demands. */
@@ -104,16 +104,21 @@ async function withHashes(ctx: AdminContext, people: CheckedStaff[]) {
   );
 }
 
-function store(db: Db, company: CompanyRow, p: CheckedStaff & { hash: string }, today: string) {
-  if (staffByNo(db, company.id, p.staffNo)) {
+async function store(
+  db: Db,
+  company: CompanyRow,
+  p: CheckedStaff & { hash: string },
+  today: string,
+) {
+  if (await staffByNo(db, company.id, p.staffNo)) {
     throw new AdminError(`staff number ${p.staffNo} exists already`);
   }
   const department =
-    p.department === null ? undefined : departmentByName(db, company.id, p.department);
+    p.department === null ? undefined : await departmentByName(db, company.id, p.department);
   if (p.department !== null && !department) {
     throw new AdminError(`no department "${p.department}" (add it with \`department add\`)`);
   }
-  insertStaff(db, {
+  await insertStaff(db, {
     companyId: company.id,
     staffNo: p.staffNo,
     name: p.name,
@@ -153,9 +158,9 @@ export function staffVerbs(program: Command, ctx: AdminContext): void {
     .action(async (o: StaffInput & { company: string }) => {
       const [person] = await withHashes(ctx, [checkStaff(o)]);
       if (!person) return;
-      inOneTransaction(ctx, (db) => {
-        const company = companyOf(db, o.company);
-        store(db, company, person, todayIn(ctx, company));
+      await inOneTransaction(ctx, async (db) => {
+        const company = await companyOf(db, o.company);
+        await store(db, company, person, todayIn(ctx, company));
       });
       ctx.out(
         person.generated
@@ -174,23 +179,14 @@ export function staffVerbs(program: Command, ctx: AdminContext): void {
     .argument('<file>', 'CSV file with a header row')
     .action(async (file: string, o: { company: string }) => {
       const rows = readCsvRows(fs.readFileSync(file, 'utf8'), ['staffNo', 'name']);
-      const checked = rows.map((r) => {
-        try {
-          return checkStaff(r.fields as unknown as StaffInput);
-        } catch (err) {
-          throw rowError(r, err);
-        }
-      });
+      const checked = await eachRow(rows, (r) => checkStaff(r.fields as unknown as StaffInput));
       const people = await withHashes(ctx, checked);
-      inOneTransaction(ctx, (db) => {
-        const company = companyOf(db, o.company);
+      await inOneTransaction(ctx, async (db) => {
+        const company = await companyOf(db, o.company);
         const today = todayIn(ctx, company);
-        people.forEach((p, i) => {
-          try {
-            store(db, company, p, today);
-          } catch (err) {
-            throw rowError(rows[i] ?? { line: 0 }, err);
-          }
+        await eachRow(rows, (_, i) => {
+          const p = people[i];
+          return p && store(db, company, p, today);
         });
       });
       printCsv(
@@ -210,17 +206,19 @@ export function staffVerbs(program: Command, ctx: AdminContext): void {
     ctx,
     'list a company’s staff',
     ['staffNo', 'name', 'department', 'manager', 'approver', 'approves', 'enabled', 'hiredOn'],
-    (db, company) =>
-      staffOfCompany(db, company.id).map((s) => ({
-        staffNo: s.staff_no,
-        name: s.name,
-        department: departmentName(db, s.department_id) ?? '',
-        manager: s.manager,
-        approver: s.approval_leave,
-        approves: approvedDepartments(db, s.id).join('; '),
-        enabled: s.enabled,
-        hiredOn: s.hired_on,
-      })),
+    async (db, company) =>
+      Promise.all(
+        (await staffOfCompany(db, company.id)).map(async (s) => ({
+          staffNo: s.staff_no,
+          name: s.name,
+          department: (await departmentName(db, s.department_id)) ?? '',
+          manager: s.manager,
+          approver: s.approval_leave,
+          approves: (await approvedDepartments(db, s.id)).join('; '),
+          enabled: s.enabled,
+          hiredOn: s.hired_on,
+        })),
+      ),
   );
 
   for (const [verb, enabled] of [
@@ -236,9 +234,13 @@ export function staffVerbs(program: Command, ctx: AdminContext): void {
       )
       .requiredOption('--company <company>', 'id or code')
       .requiredOption('--staff-no <n>', 'staff number')
-      .action((o: { company: string; staffNo: string }) => {
-        inOneTransaction(ctx, (db) => {
-          setStaffEnabled(db, staffOf(db, companyOf(db, o.company), o.staffNo).id, enabled);
+      .action(async (o: { company: string; staffNo: string }) => {
+        await inOneTransaction(ctx, async (db) => {
+          await setStaffEnabled(
+            db,
+            (await staffOf(db, await companyOf(db, o.company), o.staffNo)).id,
+            enabled,
+          );
         });
         ctx.out(`${verb}d ${o.staffNo}`);
       });
@@ -252,8 +254,12 @@ export function staffVerbs(program: Command, ctx: AdminContext): void {
     .action(async (o: { company: string; staffNo: string }) => {
       const password = generatedPassword();
       const hash = await hashPassword(password, ctx.settings.scryptCost);
-      inOneTransaction(ctx, (db) => {
-        setPasswordHash(db, staffOf(db, companyOf(db, o.company), o.staffNo).id, hash);
+      await inOneTransaction(ctx, async (db) => {
+        await setPasswordHash(
+          db,
+          (await staffOf(db, await companyOf(db, o.company), o.staffNo)).id,
+          hash,
+        );
       });
       ctx.out(`new password of ${o.staffNo} (shown once): ${password}`);
     });
@@ -266,18 +272,18 @@ export function staffVerbs(program: Command, ctx: AdminContext): void {
     .description('add a department')
     .requiredOption('--company <company>', 'id or code')
     .requiredOption('--name <name>', 'its name')
-    .action((o: { company: string; name: string }) => {
+    .action(async (o: { company: string; name: string }) => {
       const name = o.name.trim();
-      inOneTransaction(ctx, (db) => {
-        const company = companyOf(db, o.company);
-        if (departmentByName(db, company.id, name))
+      await inOneTransaction(ctx, async (db) => {
+        const company = await companyOf(db, o.company);
+        if (await departmentByName(db, company.id, name))
           throw new AdminError(`department "${name}" exists already`);
-        insertDepartment(db, company.id, name);
+        await insertDepartment(db, company.id, name);
       });
       ctx.out(`added department "${name}"`);
     });
-  listVerb(department, ctx, 'list a company’s departments', ['name'], (db, company) =>
-    departmentsOf(db, company.id).map((d) => ({ name: d.name })),
+  listVerb(department, ctx, 'list a company’s departments', ['name'], async (db, company) =>
+    (await departmentsOf(db, company.id)).map((d) => ({ name: d.name })),
   );
   for (const [verb, add] of [
     ['approver', true],
@@ -293,14 +299,14 @@ export function staffVerbs(program: Command, ctx: AdminContext): void {
       .requiredOption('--company <company>', 'id or code')
       .requiredOption('--department <name>', 'the department')
       .requiredOption('--staff-no <n>', 'the approver’s staff number')
-      .action((o: { company: string; department: string; staffNo: string }) => {
-        inOneTransaction(ctx, (db) => {
-          const company = companyOf(db, o.company);
-          const d = departmentByName(db, company.id, o.department.trim());
+      .action(async (o: { company: string; department: string; staffNo: string }) => {
+        await inOneTransaction(ctx, async (db) => {
+          const company = await companyOf(db, o.company);
+          const d = await departmentByName(db, company.id, o.department.trim());
           if (!d) throw new AdminError(`no department "${o.department}"`);
-          const s = staffOf(db, company, o.staffNo);
-          if (add) addApprover(db, s.id, d.id);
-          else removeApprover(db, s.id, d.id);
+          const s = await staffOf(db, company, o.staffNo);
+          if (add) await addApprover(db, s.id, d.id);
+          else await removeApprover(db, s.id, d.id);
         });
         ctx.out(`${o.staffNo} ${add ? 'approves' : 'no longer approves'} "${o.department}"`);
       });
