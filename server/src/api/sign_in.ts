@@ -45,6 +45,13 @@ export async function signIn(
   );
   const now = services.clock.now();
   const claim = await claimSignIn(services.db, keys, now);
+  if (!claim) {
+    // The client address is the person's, not a secret; the staff number stays out.
+    services.logger.warn(
+      { area: 'sign-in', companyId: company.id, address: input.address },
+      'sign-in attempt held back: its account or address is waiting out a delay',
+    );
+  }
   // An unknown staff number, or an attempt refused unchecked, costs the same hashing time as
   // a wrong password, and a refused guess is never held against the real hash.
   const hash = claim && staff ? staff.password_hash : await decoyHash(services.settings.scryptCost);

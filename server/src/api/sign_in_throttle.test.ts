@@ -58,6 +58,9 @@ describe.each(ROUTES)('sign-in by %s', (_, who) => {
     // Refused unchecked, and answered exactly as a wrong password.
     const refused = await attempt(s, who, who.password);
     expect(refused).toEqual(wrong);
+    // The operator hears of both held-back attempts; the answers say nothing.
+    const heldBack = expect.stringContaining('sign-in attempt held back');
+    expect(s.logs).toEqual([heldBack, heldBack]);
 
     s.clock.advance(signInDelayAfter(5));
     expect((await attempt(s, who, 'wrong')).code).toBe(9001);
