@@ -59,8 +59,7 @@ describe.each(ROUTES)('sign-in by %s', (_, who) => {
     const refused = await attempt(s, who, who.password);
     expect(refused).toEqual(wrong);
     // The operator hears of both held-back attempts; the answers say nothing.
-    const heldBack = expect.stringContaining('sign-in attempt held back');
-    expect(s.logs).toEqual([heldBack, heldBack]);
+    expect(s.logs.map((l) => l.startsWith('sign-in attempt held back'))).toEqual([true, true]);
 
     s.clock.advance(signInDelayAfter(5));
     expect((await attempt(s, who, 'wrong')).code).toBe(9001);
