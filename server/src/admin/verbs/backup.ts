@@ -24,6 +24,13 @@ async function serverAnswers(ctx: AdminContext): Promise<boolean> {
   }
 }
 
+/** The copy and its restore are SQLite's; PostgreSQL has its own tools. */
+function noPostgres(ctx: AdminContext, tool: string): void {
+  if (ctx.settings.databaseUrl) {
+    throw new AdminError(`the database is PostgreSQL: use ${tool} (see docs/deployment.md)`);
+  }
+}
+
 export function backupVerbs(program: Command, ctx: AdminContext): void {
   program
     .command('backup')
@@ -38,7 +45,7 @@ export function backupVerbs(program: Command, ctx: AdminContext): void {
       fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
       const file = path.join(dir, `orvanta-${stamp(ctx.now())}.sqlite`);
       await backupDatabase(await ctx.db(), file);
-      const keyFile = keyFileOf(source);
+      const keyFile = ctx.settings.dataKeyFile ?? keyFileOf(source);
       if (!ctx.settings.dataKey) {
         fs.copyFileSync(keyFile, keyFileOf(file));
         fs.chmodSync(keyFileOf(file), 0o600);
@@ -62,6 +69,7 @@ export function backupVerbs(program: Command, ctx: AdminContext): void {
     .argument('<file>', 'the backup’s .sqlite file, its key file beside it')
     .action(async (file: string) => {
       const target = ctx.settings.databasePath;
+      noPostgres(ctx, 'pg_restore');
       if (target === ':memory:') throw new AdminError('ORVANTA_DB names no file to restore into');
       if (!fs.existsSync(file)) throw new AdminError(`no backup ${file}`);
       if (await serverAnswers(ctx)) {
@@ -70,7 +78,11 @@ export function backupVerbs(program: Command, ctx: AdminContext): void {
         );
       }
       const backupKey = readKeyFile(keyFileOf(file));
-      const key = ctx.settings.dataKey ?? backupKey;
+      // A key the settings name stays the key: the copy must open with it.
+      const configured =
+        ctx.settings.dataKey ??
+        (ctx.settings.dataKeyFile ? readKeyFile(ctx.settings.dataKeyFile) : undefined);
+      const key = configured ?? backupKey;
       if (!key) throw new AdminError(`no key file ${keyFileOf(file)} beside the backup`);
       // The check opens (and may migrate) a copy: the backup itself stays as it was.
       const draft = `${target}.restoring`;
@@ -91,7 +103,7 @@ export function backupVerbs(program: Command, ctx: AdminContext): void {
       }
       for (const part of ['-wal', '-shm']) fs.rmSync(`${draft}${part}`, { force: true });
       fs.renameSync(draft, target);
-      if (!ctx.settings.dataKey && backupKey) {
+      if (!configured && backupKey) {
         fs.writeFileSync(keyFileOf(target), `${backupKey.toString('base64')}\n`, { mode: 0o600 });
       }
       ctx.out(`restored ${file} to ${target}`);
