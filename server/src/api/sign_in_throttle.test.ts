@@ -4,7 +4,7 @@ import type * as passwords from '../security/passwords';
 import { verifyPassword } from '../security/passwords';
 import { SIGN_IN_POLICY, signInDelayAfter } from '../security/throttle';
 import { testServer, type TestServer } from '../test/harness';
-import { freshDatabase } from '../test/test_database';
+import { freshDatabase, TEST_ENGINE } from '../test/test_database';
 
 // Watched, so that a test can tell how many guesses were compared with a real password hash.
 vi.mock('../security/passwords', async (original) => {
@@ -163,10 +163,15 @@ describe('the sign-in throttle', () => {
     const from = '10.8.8.8';
     const targets = [STAFF.chan, STAFF.lei, STAFF.wong, STAFF.sousa, STAFF.ho];
     const burst = [...targets, ...targets].map((t) => attempt(s, t, 'wrong', from));
-    // A right password, sent last, is refused with the burst.
     const right = attempt(s, STAFF.sousa, STAFF.sousa.password, from);
     const answers = await Promise.all([...burst, right]);
-    expect(answers.map((a) => a.code)).toEqual(answers.map(() => 9001));
+    expect(answers.slice(0, -1).map((a) => a.code)).toEqual(burst.map(() => 9001));
+    // One process on SQLite claims the burst in the order sent, so the right password, sent
+    // last, is judged after all of it and refused. On PostgreSQL the claims run in whatever
+    // order their connections do, and "last" means nothing; the burst holds the address back
+    // all the same.
+    if (TEST_ENGINE === 'sqlite') expect(answers.at(-1)?.code).toBe(9001);
+    expect((await attempt(s, STAFF.sousa, STAFF.sousa.password, from)).code).toBe(9001);
     expect((await attempt(s, STAFF.sousa, STAFF.sousa.password, '10.0.0.10')).code).toBe(0);
   });
 
