@@ -1,3 +1,5 @@
+// First of all: it sizes the thread pool before anything uses it.
+import './thread_pool';
 import { serve } from '@hono/node-server';
 import cluster from 'node:cluster';
 import type { Server } from 'node:http';

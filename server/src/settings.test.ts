@@ -32,10 +32,10 @@ describe('public URL', () => {
 
 describe('app origins', () => {
   it('are the native shells alone unless named: no plain-http page gets the staff record', () => {
-    const demo = { ORVANTA_DEMO: '1' };
-    expect(loadSettings(demo).appOrigins).toEqual(['capacitor://localhost', 'https://localhost']);
+    const db = { ORVANTA_DB: ':memory:' };
+    expect(loadSettings(db).appOrigins).toEqual(['capacitor://localhost', 'https://localhost']);
     expect(
-      loadSettings({ ...demo, ORVANTA_APP_ORIGINS: 'http://127.0.0.1:5173, https://localhost' })
+      loadSettings({ ...db, ORVANTA_APP_ORIGINS: 'http://127.0.0.1:5173, https://localhost' })
         .appOrigins,
     ).toEqual(['http://127.0.0.1:5173', 'https://localhost']);
   });
