@@ -15,8 +15,11 @@ export default defineConfig(async () => {
       include: url ? ['src/**/*.test.ts', 'test/**/*.test.ts'] : [],
       exclude: ['src/db/open.test.ts', 'src/db/sealed_columns.test.ts', 'src/main.test.ts'],
       passWithNoTests: true,
+      // A test server's own schema takes a few round trips more than an in-memory SQLite.
+      testTimeout: 30_000,
+      hookTimeout: 30_000,
       globalSetup: ['./src/test/test_postgres.ts'],
-      env: { ORVANTA_TEST_ENGINE: 'postgres', ORVANTA_TEST_POSTGRES_URL: url ?? '' },
+      env: { ORVANTA_TESTS_ENGINE: 'postgres', ORVANTA_TESTS_POSTGRES_URL: url ?? '' },
     },
   };
 });

@@ -1,4 +1,7 @@
+// First of all: it sizes the thread pool before anything uses it.
+import './thread_pool';
 import { serve } from '@hono/node-server';
+import cluster from 'node:cluster';
 import type { Server } from 'node:http';
 import { createApp } from './app';
 import { startBanner } from './banner';
@@ -11,6 +14,7 @@ import { createLogger } from './log/logger';
 import { seedDemo, wipeDatabase } from './seed/seed';
 import type { Services } from './services';
 import { loadSettings, settleBoundPort, type Settings } from './settings';
+import { runPrimary, workerCount, type ListeningMessage } from './workers';
 
 /** How long a stop waits for the requests in flight before it cuts their connections. */
 const STOP_GRACE_MS = 5000;
@@ -23,80 +27,105 @@ function giveUp(what: string, err: unknown): never {
   process.exit(1);
 }
 
-let settings: Settings;
-try {
-  settings = loadSettings();
-} catch (err) {
-  giveUp('cannot start', err);
-}
-const logger = createLogger(settings.logLevel);
-
-const where = databaseOf(settings);
-const place = describeLocation(where);
-let db: Db;
-try {
-  db = await openCheckedDatabase(where);
-} catch (err) {
-  giveUp('cannot start', err);
-}
-const clock = new ShiftableClock();
-let seeded = false;
-if (settings.demo) {
+function settingsOrGiveUp(): Settings {
   try {
-    seeded = await seedDemo(db, settings.scryptCost, clock.now());
+    return loadSettings();
   } catch (err) {
-    giveUp(`cannot seed the database ${place}`, err);
+    giveUp('cannot start', err);
   }
 }
-const faults = settings.testSwitches ? new FaultBoard() : undefined;
-const services: Services = {
-  db,
-  clock,
-  settings,
-  faults,
-  health: new HealthBoard(where.url ? ':memory:' : settings.databasePath),
-  logger,
-  log: (line) => logger.warn(line),
-};
-const hooks = faults && {
-  faults,
-  clock,
-  reset: async () => {
-    await wipeDatabase(db);
-    if (settings.demo) await seedDemo(db, settings.scryptCost, clock.now());
-  },
-};
-
-const app = createApp(services, hooks);
-const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
-  settleBoundPort(settings, info.port);
-  logger.info(
-    { url: settings.publicUrl, database: place, demo: settings.demo, seeded },
-    'listening',
+const settings = settingsOrGiveUp();
+const logger = createLogger(settings.logLevel);
+const workers = workerCount(settings);
+if (workers > 1 && settings.testSwitches) {
+  giveUp(
+    'cannot start',
+    'the test switches keep the clock and faults in one process: ORVANTA_WORKERS=1',
   );
-  if (settings.demo) void startBanner(db, settings, seeded).then((banner) => console.log(banner));
-}) as Server;
-server.on('error', (err) => giveUp(`cannot listen on ${settings.host}:${settings.port}`, err));
-
-let stopping = false;
-function stop(signal: NodeJS.Signals) {
-  if (stopping) return;
-  stopping = true;
-  logger.info({ signal }, 'stopping');
-  // Hung test faults would otherwise hold their requests for ever.
-  faults?.clear();
-  server.close(() => {
-    void db.close().finally(() => {
-      logger.info('stopped');
-      process.exit(0);
-    });
-  });
-  // A keep-alive connection turns idle once its request is answered; close it then.
-  setInterval(() => server.closeIdleConnections(), 100).unref();
-  setTimeout(() => {
-    logger.warn({ graceMs: STOP_GRACE_MS }, 'requests still running at stop; closing them');
-    server.closeAllConnections();
-  }, STOP_GRACE_MS).unref();
 }
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+if (workers > 1 && cluster.isPrimary) {
+  runPrimary(workers, logger);
+} else {
+  await serveHere();
+}
+
+/** One server process: alone, or one of the workers sharing the port. */
+async function serveHere(): Promise<void> {
+  const where = databaseOf(settings);
+  const place = describeLocation(where);
+  let db: Db;
+  try {
+    db = await openCheckedDatabase(where);
+  } catch (err) {
+    giveUp('cannot start', err);
+  }
+  const clock = new ShiftableClock();
+  let seeded = false;
+  if (settings.demo) {
+    try {
+      seeded = await seedDemo(db, settings.scryptCost, clock.now());
+    } catch (err) {
+      giveUp(`cannot seed the database ${place}`, err);
+    }
+  }
+  const faults = settings.testSwitches ? new FaultBoard() : undefined;
+  const services: Services = {
+    db,
+    clock,
+    settings,
+    faults,
+    health: new HealthBoard(where.url ? ':memory:' : settings.databasePath),
+    logger,
+    log: (line) => logger.warn(line),
+  };
+  const hooks = faults && {
+    faults,
+    clock,
+    reset: async () => {
+      await wipeDatabase(db);
+      if (settings.demo) await seedDemo(db, settings.scryptCost, clock.now());
+    },
+  };
+
+  const app = createApp(services, hooks);
+  const server = serve(
+    { fetch: app.fetch, hostname: settings.host, port: settings.port },
+    (info) => {
+      settleBoundPort(settings, info.port);
+      logger.info(
+        { url: settings.publicUrl, database: place, demo: settings.demo, seeded },
+        'listening',
+      );
+      // Workers share the port; the first of them speaks for all.
+      const speaks = cluster.isPrimary || cluster.worker?.id === 1;
+      if (settings.demo && speaks) {
+        void startBanner(db, settings, seeded).then((banner) => console.log(banner));
+      }
+      process.send?.({ listening: info.port } satisfies ListeningMessage);
+    },
+  ) as Server;
+  server.on('error', (err) => giveUp(`cannot listen on ${settings.host}:${settings.port}`, err));
+
+  let stopping = false;
+  function stop(signal: NodeJS.Signals) {
+    if (stopping) return;
+    stopping = true;
+    logger.info({ signal }, 'stopping');
+    // Hung test faults would otherwise hold their requests for ever.
+    faults?.clear();
+    server.close(() => {
+      void db.close().finally(() => {
+        logger.info('stopped');
+        process.exit(0);
+      });
+    });
+    // A keep-alive connection turns idle once its request is answered; close it then.
+    setInterval(() => server.closeIdleConnections(), 100).unref();
+    setTimeout(() => {
+      logger.warn({ graceMs: STOP_GRACE_MS }, 'requests still running at stop; closing them');
+      server.closeAllConnections();
+    }, STOP_GRACE_MS).unref();
+  }
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

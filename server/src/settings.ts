@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import type { ReadPace } from './http/read_body';
+import { TrustedProxies, parseProxyEntry } from './http/trusted_proxies';
 import { parseDataKey } from './security/data_key';
 import { unknownSettings } from './unknown_settings';
 
@@ -46,6 +48,10 @@ export interface Settings {
   storageQuotaBytes: number;
   /** scrypt cost for new password hashes; stored hashes carry their own. */
   scryptCost: number;
+  /** Proxies whose X-Forwarded-For or Forwarded header names the client. */
+  trustedProxies: TrustedProxies;
+  /** How long a request body may take to arrive, and how slowly it may come in. */
+  bodyPace: ReadPace;
   /** Leave may lie in this many years before and after the current one. */
   leaveWindowYears: number;
   /** Submitted applications one staff member may have waiting for a decision. */
@@ -55,6 +61,9 @@ export interface Settings {
   demo: boolean;
   logLevel: LogLevel;
 }
+
+/** A sender's first seconds are not held to the minimum rate: a phone's radio may be waking. */
+const BODY_GRACE_MS = 5000;
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -129,6 +138,27 @@ const envSchema = z.object({
     .int()
     .refine((n) => n >= 2 && (n & (n - 1)) === 0, 'a power of two')
     .default(16384),
+  ORVANTA_TRUSTED_PROXIES: z
+    .string()
+    .default('')
+    .transform((s) =>
+      s
+        .split(',')
+        .map((e) => e.trim())
+        .filter((e) => e !== ''),
+    )
+    .pipe(
+      z.array(
+        z
+          .string()
+          .refine(
+            (e) => parseProxyEntry(e) !== undefined,
+            'addresses or ranges such as 10.0.0.2 or 10.0.0.0/8, separated by commas',
+          ),
+      ),
+    ),
+  ORVANTA_BODY_DEADLINE_SECONDS: z.coerce.number().positive().default(60),
+  ORVANTA_BODY_MIN_RATE_KB: z.coerce.number().positive().default(8),
   ORVANTA_LEAVE_WINDOW_YEARS: z.coerce.number().int().min(0).max(8000).default(1),
   ORVANTA_MAX_PENDING_LEAVES: z.coerce.number().int().positive().default(100),
   ORVANTA_TEST_SWITCHES: flag,
@@ -175,6 +205,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionTtlMinutes: e.ORVANTA_SESSION_TTL_MINUTES,
     storageQuotaBytes: Math.round(e.ORVANTA_STORAGE_QUOTA_MB * 1024 * 1024),
     scryptCost: e.ORVANTA_SCRYPT_COST,
+    trustedProxies: new TrustedProxies(e.ORVANTA_TRUSTED_PROXIES),
+    bodyPace: {
+      deadlineMs: e.ORVANTA_BODY_DEADLINE_SECONDS * 1000,
+      minBytesPerSecond: e.ORVANTA_BODY_MIN_RATE_KB * 1024,
+      graceMs: Math.min(BODY_GRACE_MS, e.ORVANTA_BODY_DEADLINE_SECONDS * 1000),
+    },
     leaveWindowYears: e.ORVANTA_LEAVE_WINDOW_YEARS,
     maxPendingLeaves: e.ORVANTA_MAX_PENDING_LEAVES,
     testSwitches: e.ORVANTA_TEST_SWITCHES,

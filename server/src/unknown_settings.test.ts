@@ -19,7 +19,7 @@ describe('a variable the server does not know', () => {
     const env = {
       PATH: '/bin',
       ORVANTA_E2E_WORKERS: '2',
-      ORVANTA_TEST_ENGINE: 'postgres',
+      ORVANTA_TESTS_ENGINE: 'postgres',
       ORVANTAX: '1',
       ORVANTA_DB: 'x',
     };

@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CLOSED_COMPANY, DEMO_COMPANY, DEMO_PASSWORD, STAFF, WEB_COMPANY } from '../seed/demo_data';
+import { signInDelayAfter } from '../security/throttle';
 import { testServer, type TestServer } from '../test/harness';
+
+const loginBody = (password: string) => ({
+  companyId: DEMO_COMPANY.id,
+  staffNo: String(STAFF.lei.staffNo),
+  password,
+});
 
 let s: TestServer;
 beforeEach(async () => {
@@ -170,6 +177,22 @@ describe('changePassword', () => {
     );
     expect(r.code).toBe(9004);
     expect((await s.call('findStaffProfile', {}, { token })).code).toBe(0);
+  });
+
+  it('counts wrong current passwords as sign-in failures, and ends the session after too many', async () => {
+    const token = await s.login(STAFF.lei);
+    const spare = await s.login(STAFF.lei);
+    const change = (currentPassword: string, as = token) =>
+      s.call('changePassword', { currentPassword, newPassword: 'n3w-secret' }, { token: as });
+    const burst = await Promise.all(Array.from({ length: 40 }, (_, i) => change(`guess-${i}`)));
+    expect(burst.map((a) => a.code)).toEqual(burst.map(() => 9004));
+    expect((await s.call('findStaffProfile', {}, { token })).code).toBe(5003);
+    // The account waits out the sign-in delay: the right password now answers as a wrong one,
+    // from another session and at sign-in alike, and nothing is changed.
+    expect((await change(DEMO_PASSWORD, spare)).code).toBe(9004);
+    expect((await s.call('login', loginBody(DEMO_PASSWORD))).code).toBe(9001);
+    s.clock.advance(signInDelayAfter(40));
+    expect((await s.call('login', loginBody(DEMO_PASSWORD))).code).toBe(0);
   });
 
   it('refuses a new password shorter than six characters', async () => {

@@ -2,9 +2,9 @@ import { z } from 'zod';
 import { endAllSessions, endSession } from '../db/sessions';
 import { replacePasswordHash } from '../db/staff';
 import { Code, fail } from '../http/codes';
-import { hashPassword, verifyPassword } from '../security/passwords';
+import { hashPassword } from '../security/passwords';
 import { publicApi, staffApi } from './define';
-import { signIn } from './sign_in';
+import { signIn, throttledCheck } from './sign_in';
 import { userRecord } from './user_record';
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -55,7 +55,17 @@ export const accountApis = {
     body: z.object({ currentPassword: z.string().max(256), newPassword: z.string().max(256) }),
     async handle(ctx, body) {
       if (!ctx.company.can_change_password) fail(Code.PERMISSION_DENIED);
-      if (!(await verifyPassword(body.currentPassword, ctx.staff.password_hash))) {
+      // A session must not be a way round the sign-in throttle: the current password is
+      // counted against the account like a sign-in, and too many wrong ones end the session.
+      const check = await throttledCheck(ctx, {
+        company: ctx.company,
+        account: ctx.staff.staff_no,
+        address: ctx.clientAddress,
+        password: body.currentPassword,
+        storedHash: ctx.staff.password_hash,
+      });
+      if (!check.ok) {
+        if (check.accountHeld) await endSession(ctx.db, ctx.token);
         fail(Code.WRONG_PASSWORD);
       }
       if ([...body.newPassword].length < MIN_PASSWORD_LENGTH) fail(Code.BAD_REQUEST);

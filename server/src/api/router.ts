@@ -7,7 +7,7 @@ import { noteAnswer } from '../http/access_log';
 import { ApiFailure, Code, envelope } from '../http/codes';
 import { clientAddress } from '../http/client_address';
 import { applyFault } from '../http/faults';
-import { Gate } from '../http/gate';
+import { BodyGates } from '../http/body_gates';
 import { parseJsonText } from '../http/json_body';
 import { readBodyText } from '../http/read_body';
 import { parseLang } from '../i18n/lang';
@@ -16,11 +16,10 @@ import { SMALL_BODY_BYTES, type ApiDef, type CallContext, type StaffContext } fr
 import { API_TABLE } from './table';
 
 /**
- * Photo and attachment bodies run to 14 MB and cost several times that while decoded; only
- * this many are read at once, a few more wait their turn, and the rest are turned away.
+ * A body takes a place among the large ones only once this much of it has come in: a leave
+ * without an attachment never does, nor a body that trickles in and is cut off first.
  */
-const LARGE_BODIES_AT_ONCE = 4;
-const LARGE_BODIES_WAITING = 32;
+const LARGE_BODY_AT_BYTES = 64 * 1024;
 
 /**
  * The attendance service: POST /attendance/<company id>/<API name>?token=…&deviceId=…&lang=…
@@ -29,7 +28,7 @@ const LARGE_BODIES_WAITING = 32;
  */
 export function attendanceRoutes(services: Services): Hono {
   const app = new Hono();
-  const largeBodies = new Gate(LARGE_BODIES_AT_ONCE, LARGE_BODIES_WAITING);
+  const largeBodies = new BodyGates();
 
   app.post('/:companyId/:api', async (c) => {
     const name = c.req.param('api');
@@ -47,17 +46,28 @@ export function attendanceRoutes(services: Services): Hono {
         token: c.req.query('token') ?? '',
         deviceId: c.req.query('deviceId') ?? '',
         lang: c.req.query('lang'),
-        address: clientAddress(c),
+        address: clientAddress(c, services.settings.trustedProxies),
       });
       noteAnswer(c, { companyId: ctx.company.id });
       const invalid = def.invalidBody ?? Code.BAD_REQUEST;
       const limit = def.maxBodyBytes ?? SMALL_BODY_BYTES;
-      if (limit > SMALL_BODY_BYTES) {
-        release = await largeBodies.enter();
-        if (!release) return unread(c, Code.SERVER_ERROR);
-      }
-      const body = await readBodyText(c.req.raw, limit);
-      if (!body.ok) return unread(c, invalid);
+      const gate = 'session' in ctx &&
+        limit > LARGE_BODY_AT_BYTES && {
+          atBytes: LARGE_BODY_AT_BYTES,
+          enter: async () => {
+            release = await largeBodies.enter(ctx.session.token_hash, String(ctx.company.id));
+            return release !== undefined;
+          },
+        };
+      const body = await readBodyText(
+        c.req.raw,
+        limit,
+        services.settings.bodyPace,
+        gate || undefined,
+      );
+      // Cut off, too large or turned away by a full gate: the call's own code for a body it
+      // cannot take, which the app shows as a refusal rather than a server fault.
+      if (!body.ok) return unread(c, invalid, body.reason === 'too-slow');
       const json = parseJsonText(body.text);
       release?.();
       if (!json.ok) throw new ApiFailure(invalid);
@@ -85,10 +95,10 @@ export function attendanceRoutes(services: Services): Hono {
  * An answer given while the body may still be on its way. A big one is not drained: the
  * connection closes after the answer, so a refused upload costs no more than its headers.
  */
-function unread(c: Context, code: number): Response {
+function unread(c: Context, code: number, cutOff = false): Response {
   noteAnswer(c, { code });
   const res = c.json(envelope(code));
-  if (c.req.raw.body && !smallDeclared(c.req.raw)) {
+  if (c.req.raw.body && (cutOff || !smallDeclared(c.req.raw))) {
     res.headers.set('Connection', 'close');
   }
   return res;

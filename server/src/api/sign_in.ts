@@ -3,8 +3,15 @@ import { createSession } from '../db/sessions';
 import { staffByNo } from '../db/staff';
 import { Code, fail } from '../http/codes';
 import type { Lang } from '../i18n/lang';
+import { passwordChecks } from '../security/password_checks';
 import { decoyHash, verifyPassword } from '../security/passwords';
-import { claimSignIn, settleSignIn, signInKeys } from '../security/throttle';
+import {
+  SIGN_IN_POLICY,
+  addressHoldMs,
+  claimSignIn,
+  settleSignIn,
+  signInKeys,
+} from '../security/throttle';
 import type { Services } from '../services';
 import { userRecord, type UserRecord } from './user_record';
 
@@ -19,15 +26,62 @@ export interface SignInInput {
 }
 
 /**
+ * An attempt refused before any password is looked at is answered after this long, without
+ * hashing: its timing need not match a check's, and a flood of them costs only a timer.
+ */
+export const REFUSED_ANSWER_MS = 500;
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export interface ThrottledCheck {
+  company: CompanyRow;
+  /** The account as it is counted: the staff number, or the text typed where it is none. */
+  account: string | number;
+  address: string;
+  password: string;
+  /** The account's stored hash; undefined for a staff number that is no one's. */
+  storedHash: string | undefined;
+}
+
+/**
+ * A password checked under the sign-in throttle. An attempt while the account waits out
+ * its delay is refused unchecked, so a guess made then is never held against the real
+ * hash. An attempt let through is counted against its account before it is hashed, so that
+ * attempts sent at once cannot all pass while none has been counted yet; an unknown staff
+ * number is hashed against a decoy, so that it takes as long as a wrong password.
+ * `accountHeld`: the account is now in its delay.
+ */
+export async function throttledCheck(
+  services: Services,
+  c: ThrottledCheck,
+): Promise<{ ok: boolean; accountHeld: boolean }> {
+  const { db, clock } = services;
+  const keys = signInKeys(c.company.id, c.account, c.address);
+  const claim = await claimSignIn(db, keys, clock.now());
+  if (!claim) {
+    // The client address is the person's, not a secret; the account stays out.
+    services.logger.warn(
+      { area: 'sign-in', companyId: c.company.id, address: c.address },
+      'sign-in attempt held back: its account is waiting out a delay',
+    );
+    await sleep(REFUSED_ANSWER_MS);
+    return { ok: false, accountHeld: true };
+  }
+  const checked = await passwordChecks.run(
+    c.address,
+    claim.addressFailures,
+    async () => sleep(await addressHoldMs(db, keys, clock.now())),
+    async () =>
+      verifyPassword(c.password, c.storedHash ?? (await decoyHash(services.settings.scryptCost))),
+  );
+  const ok = await settleSignIn(db, claim, (checked?.value ?? false) && c.storedHash !== undefined);
+  return { ok, accountHeld: !ok && claim.accountFailures >= SIGN_IN_POLICY.freeFailures };
+}
+
+/**
  * Staff number and password to a new session. Used by the API's login and by the web
- * sign-in page; companies that sign in on the web page refuse the API route.
- *
- * Guessing is throttled per staff number of the company and per client address. An attempt
- * while either waits out its delay is answered exactly as a wrong password, after the same
- * hashing, so the answer tells a guesser nothing, not even that the throttle holds. An
- * attempt let through is counted against its account before its password is checked, and
- * its address is asked again after, so that attempts sent at once cannot all pass while
- * none has been counted yet.
+ * sign-in page; companies that sign in on the web page refuse the API route. Every refusal
+ * is 9001, so the answer tells a guesser nothing, not even that the throttle holds.
  */
 export async function signIn(
   services: Services,
@@ -38,33 +92,22 @@ export async function signIn(
   const no = input.staffNo.trim();
   const digits = /^\d{1,15}$/.test(no);
   const staff = digits ? await staffByNo(services.db, company.id, Number(no)) : undefined;
-  // Unknown staff numbers are counted too, under the number as it would be looked up.
-  const keys = signInKeys(
-    `login:${company.id}:${digits ? Number(no) : no}`,
-    `login-from:${input.address}`,
-  );
-  const now = services.clock.now();
-  const claim = await claimSignIn(services.db, keys, now);
-  if (!claim) {
-    // The client address is the person's, not a secret; the staff number stays out.
-    services.logger.warn(
-      { area: 'sign-in', companyId: company.id, address: input.address },
-      'sign-in attempt held back: its account or address is waiting out a delay',
-    );
-  }
-  // An unknown staff number, or an attempt refused unchecked, costs the same hashing time as
-  // a wrong password, and a refused guess is never held against the real hash.
-  const hash = claim && staff ? staff.password_hash : await decoyHash(services.settings.scryptCost);
-  const ok = await verifyPassword(input.password, hash);
-  const signedIn = claim !== undefined && (await settleSignIn(services.db, claim, ok && !!staff));
-  if (!signedIn || !staff) fail(Code.LOGIN_FAILED);
+  const { ok } = await throttledCheck(services, {
+    company,
+    // Unknown staff numbers are counted too, under the number as it would be looked up.
+    account: digits ? Number(no) : no,
+    address: input.address,
+    password: input.password,
+    storedHash: staff?.password_hash,
+  });
+  if (!ok || !staff) fail(Code.LOGIN_FAILED);
   if (input.via === 'api' && company.web_sign_in) fail(Code.LOGIN_FAILED);
   if (!staff.enabled) fail(Code.STAFF_DISABLED);
   const session = await createSession(
     services.db,
     staff.id,
     input.deviceId,
-    now,
+    services.clock.now(),
     services.settings.sessionTtlMinutes,
   );
   return userRecord(company, staff, { ...session, deviceId: input.deviceId }, input.lang);

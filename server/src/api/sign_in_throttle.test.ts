@@ -23,6 +23,15 @@ async function checksAgainst(s: TestServer, who: DemoStaff): Promise<number> {
 
 type Route = 'api' | 'web';
 
+/** The failures counted against an address at the demo company. */
+async function addressFailures(s: TestServer, from: string): Promise<number> {
+  const row = await s.row<{ failures: number }>(
+    'SELECT failures FROM throttles WHERE key = ?',
+    `login-from:1001:${from}`,
+  );
+  return row?.failures ?? 0;
+}
+
 /** One sign-in attempt from a given address, by the API or by the web page's form. */
 async function attempt(
   s: TestServer,
@@ -30,11 +39,16 @@ async function attempt(
   password: string,
   from = '10.0.0.1',
   staffNo = String(who.staffNo),
+  headers: Record<string, string> = {},
 ) {
   const web = who.companyId === WEB_COMPANY.id;
   const env = { incoming: { socket: { remoteAddress: from } } };
   const body = JSON.stringify({ companyId: who.companyId, staffNo, password, deviceId: 'd' });
-  const init = { method: 'POST', headers: { 'Content-Type': 'application/json' }, body };
+  const init = {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body,
+  };
   const res = web
     ? await s.app.request('/web/signin', init, env)
     : await s.app.request(
@@ -106,17 +120,27 @@ describe('the sign-in throttle', () => {
     expect(counted).toEqual([{ key: 'login:1001:1002' }, { key: 'login:1001:9999' }]);
   });
 
-  it('holds back an address that tries many accounts, and only that address', async () => {
+  it('slows an address that tries many accounts, yet signs in a colleague’s right password', async () => {
     const s = await testServer();
-    const others = [STAFF.chan, STAFF.wong, STAFF.sousa, STAFF.chan, STAFF.wong];
-    for (const who of others) expect((await attempt(s, who, 'wrong', '10.9.9.9')).code).toBe(9001);
-    expect((await attempt(s, STAFF.lei, STAFF.lei.password, '10.9.9.9')).code).toBe(9001);
-    expect((await attempt(s, STAFF.lei, STAFF.lei.password, '10.0.0.7')).code).toBe(0);
+    const from = '10.9.9.9';
+    // Six wrong passwords at six staff numbers, as one guesser behind an office's NAT.
+    for (const staffNo of ['1001', '1003', '1004', '1005', '1777', '1888']) {
+      expect((await attempt(s, STAFF.lei, 'wrong', from, staffNo)).code).toBe(9001);
+    }
+    const held = performance.now();
+    expect((await attempt(s, STAFF.lei, STAFF.lei.password, from)).code).toBe(0);
+    expect(performance.now() - held).toBeGreaterThanOrEqual(signInDelayAfter(6) - 50);
+    // Another address, and the same address at another company, are not slowed at all.
+    const fresh = performance.now();
+    expect((await attempt(s, STAFF.wong, STAFF.wong.password, '10.0.0.7')).code).toBe(0);
+    expect((await attempt(s, STAFF.leong, STAFF.leong.password, from)).code).toBe(0);
+    expect(performance.now() - fresh).toBeLessThan(500);
   });
 
   it('keeps an address counted through a success, which a guesser could have at will', async () => {
     const s = await testServer();
     const from = '10.5.5.5';
+    const count = () => addressFailures(s, from);
     const others = [STAFF.chan, STAFF.wong, STAFF.sousa, STAFF.chan, STAFF.wong];
     for (const who of others) expect((await attempt(s, who, 'wrong', from)).code).toBe(9001);
     s.clock.advance(signInDelayAfter(5));
@@ -124,10 +148,9 @@ describe('the sign-in throttle', () => {
     for (let i = 0; i < 2; i++) {
       expect((await attempt(s, STAFF.lei, STAFF.lei.password, from)).code).toBe(0);
     }
+    expect(await count()).toBe(5);
     expect((await attempt(s, STAFF.sousa, 'wrong', from)).code).toBe(9001);
-    expect((await attempt(s, STAFF.lei, STAFF.lei.password, from)).code).toBe(9001);
-    s.clock.advance(signInDelayAfter(6));
-    expect((await attempt(s, STAFF.lei, STAFF.lei.password, from)).code).toBe(0);
+    expect(await count()).toBe(6);
   });
 
   it('takes off the address count what the account that signed in had failed from there', async () => {
@@ -163,13 +186,34 @@ describe('the sign-in throttle', () => {
   it('counts guesses at many accounts from one address sent all at once', async () => {
     const s = await testServer();
     const from = '10.8.8.8';
-    const targets = [STAFF.chan, STAFF.lei, STAFF.wong, STAFF.sousa, STAFF.ho];
-    const burst = [...targets, ...targets].map((t) => attempt(s, t, 'wrong', from));
-    // A right password, sent last, is refused with the burst.
+    const targets = [STAFF.chan, STAFF.lei, STAFF.wong, STAFF.sousa, STAFF.ho, STAFF.chan];
+    const burst = [...targets, STAFF.lei].map((t) => attempt(s, t, 'wrong', from));
+    // A right password, sent last, at an account the burst did not hold back, signs in.
     const right = attempt(s, STAFF.sousa, STAFF.sousa.password, from);
     const answers = await Promise.all([...burst, right]);
-    expect(answers.map((a) => a.code)).toEqual(answers.map(() => 9001));
-    expect((await attempt(s, STAFF.sousa, STAFF.sousa.password, '10.0.0.10')).code).toBe(0);
+    expect(answers.map((a) => a.code)).toEqual([...burst.map(() => 9001), 0]);
+    expect(await addressFailures(s, from)).toBe(burst.length - 1);
+  });
+
+  it('counts the client a trusted proxy names, and no one else’s word for it', async () => {
+    const s = await testServer({ env: { ORVANTA_TRUSTED_PROXIES: '10.0.0.1' } });
+    const via = (client: string) => ({ 'X-Forwarded-For': `198.51.100.1, ${client}` });
+    for (const no of ['1001', '1003', '1004', '1777', '1888']) {
+      await attempt(s, STAFF.lei, 'wrong', '10.0.0.1', no, via('203.0.113.5'));
+    }
+    expect(await addressFailures(s, '203.0.113.5')).toBe(5);
+    expect(await addressFailures(s, '10.0.0.1')).toBe(0);
+    // A colleague behind the same proxy is another client, not slowed by the guesser.
+    const started = performance.now();
+    const colleague = await attempt(s, STAFF.lei, STAFF.lei.password, '10.0.0.1', '1002', {
+      ...via('203.0.113.6'),
+    });
+    expect(colleague.code).toBe(0);
+    expect(performance.now() - started).toBeLessThan(500);
+    // From an address that is no proxy of ours, the header is the sender's own invention.
+    await attempt(s, STAFF.lei, 'wrong', '10.0.0.9', '1777', via('203.0.113.7'));
+    expect(await addressFailures(s, '10.0.0.9')).toBe(1);
+    expect(await addressFailures(s, '203.0.113.7')).toBe(0);
   });
 
   it('survives a restart', async () => {

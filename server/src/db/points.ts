@@ -73,13 +73,23 @@ export interface GeoPointInput {
   geoAddress: string;
 }
 
+/** What became of a save: done, refused (it would change another point), or no point to edit. */
+export type GeoSave = 'saved' | 'refused' | 'missing';
+
 /**
- * A point at exactly these coordinates is renamed (the edit page sends the new name with
- * the stored coordinates); otherwise a point of the same name is moved; otherwise a new
- * point is added. False, and nothing saved, for a rename onto another point's name, which
- * would silently move the other one here. Saves of one company's points wait for each other.
+ * An add (`adding`: the coordinates came from a position) never touches another point:
+ * it is refused while a point has the name, or stands at exactly these coordinates (an
+ * edit names its point by them, so two there could not be told apart). An edit (the
+ * stored coordinate texts sent back) renames the point at these coordinates, refused onto
+ * another point's name; 'missing' when no point stands there any more. Saves of one
+ * company's points wait for each other.
  */
-export function saveGeoPoint(db: Db, companyId: number, point: GeoPointInput): Promise<boolean> {
+export function saveGeoPoint(
+  db: Db,
+  companyId: number,
+  point: GeoPointInput,
+  adding: boolean,
+): Promise<GeoSave> {
   return db.write(async (tx) => {
     await tx.lock(lockName.company(companyId, 'geo-points'));
     const points = await geoPointsOf(tx, companyId);
@@ -87,23 +97,28 @@ export function saveGeoPoint(db: Db, companyId: number, point: GeoPointInput): P
       (p) => p.latitude === point.latitude && p.longitude === point.longitude,
     );
     const named = points.find((p) => p.name === point.name);
-    if (atPlace && named && atPlace.id !== named.id) return false;
-    const target = atPlace ?? named;
-    const fields = {
-      name: point.name,
-      latitude: point.latitude,
-      longitude: point.longitude,
-      geo_address: point.geoAddress,
-    };
-    if (target) {
-      await tx.q.updateTable('geo_points').set(fields).where('id', '=', target.id).execute();
-    } else {
+    if (adding) {
+      if (atPlace || named) return 'refused';
       await tx.q
         .insertInto('geo_points')
-        .values({ company_id: companyId, ...fields })
+        .values({
+          company_id: companyId,
+          name: point.name,
+          latitude: point.latitude,
+          longitude: point.longitude,
+          geo_address: point.geoAddress,
+        })
         .execute();
+      return 'saved';
     }
-    return true;
+    if (!atPlace) return 'missing';
+    if (named && named.id !== atPlace.id) return 'refused';
+    await tx.q
+      .updateTable('geo_points')
+      .set({ name: point.name, geo_address: point.geoAddress })
+      .where('id', '=', atPlace.id)
+      .execute();
+    return 'saved';
   });
 }
 

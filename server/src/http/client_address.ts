@@ -1,13 +1,23 @@
 import { isIPv6 } from 'node:net';
 import type { Context } from 'hono';
+import { forwardedClient, type TrustedProxies } from './trusted_proxies';
 
 /**
- * The peer's address as the socket sees it. Forwarding headers are not trusted: any client
- * can write them, and a guesser would simply write a new one each time.
+ * The client's address: the socket's peer, or, when the peer is one of the trusted proxies,
+ * the nearest hop of its forwarding header that is not. Anyone else's forwarding headers
+ * are ignored: any client can write them, and a guesser would simply write a new one each
+ * time.
  */
-export function clientAddress(c: Context): string {
+export function clientAddress(c: Context, trusted: TrustedProxies): string {
   const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
-  return addressGroup(env?.incoming?.socket?.remoteAddress ?? 'unknown');
+  const peer = env?.incoming?.socket?.remoteAddress ?? 'unknown';
+  return addressGroup(
+    forwardedClient(
+      peer,
+      { forwardedFor: c.req.header('X-Forwarded-For'), forwarded: c.req.header('Forwarded') },
+      trusted,
+    ),
+  );
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono';
+import type { Settings } from '../settings';
 import { parseJsonText } from './json_body';
 import { readBodyText } from './read_body';
 
@@ -10,13 +11,15 @@ const parsed = new WeakMap<Request, unknown>();
  * body is read and parsed under the same rules as the attendance service's (UTF-8, nesting
  * depth, well-formed strings); `formJson` then gives the value, or null for a wrong body.
  */
-export const smallJsonBody: MiddlewareHandler = async (c, next) => {
-  const body = await readBodyText(c.req.raw, OPEN_FORM_BYTES);
-  if (!body.ok && body.reason === 'too-large') return c.json({ error: 'body too large' }, 413);
-  const json = body.ok ? parseJsonText(body.text) : undefined;
-  parsed.set(c.req.raw, json?.ok ? json.value : null);
-  await next();
-};
+export function smallJsonBody(settings: Settings): MiddlewareHandler {
+  return async (c, next) => {
+    const body = await readBodyText(c.req.raw, OPEN_FORM_BYTES, settings.bodyPace);
+    if (!body.ok && body.reason === 'too-large') return c.json({ error: 'body too large' }, 413);
+    const json = body.ok ? parseJsonText(body.text) : undefined;
+    parsed.set(c.req.raw, json?.ok ? json.value : null);
+    await next();
+  };
+}
 
 export function formJson(c: Context): unknown {
   return parsed.get(c.req.raw) ?? null;

@@ -143,29 +143,34 @@ export function signInRoutes(services: Services): Hono {
     });
   });
 
-  app.post('/signin', faultGate(services.faults, 'signin'), smallJsonBody, async (c) => {
-    // JSON only: a cross-site form post cannot send it without the browser asking first.
-    if (!(c.req.header('Content-Type') ?? '').toLowerCase().startsWith('application/json')) {
-      return c.json(envelope(Code.LOGIN_FAILED), 415);
-    }
-    const parsed = postBody.safeParse(formJson(c));
-    if (!parsed.success) return c.json(envelope(Code.LOGIN_FAILED));
-    const company = await companyById(services.db, parsed.data.companyId);
-    if (!company) return c.json(envelope(Code.LOGIN_FAILED));
-    try {
-      const user = await signIn(services, company, {
-        staffNo: parsed.data.staffNo,
-        password: parsed.data.password,
-        deviceId: parsed.data.deviceId,
-        address: clientAddress(c),
-        lang: parseLang(parsed.data.lang),
-        via: 'web',
-      });
-      return c.json(envelope(Code.OK, user));
-    } catch (err) {
-      if (err instanceof ApiFailure) return c.json(envelope(err.code));
-      throw err;
-    }
-  });
+  app.post(
+    '/signin',
+    faultGate(services.faults, 'signin'),
+    smallJsonBody(services.settings),
+    async (c) => {
+      // JSON only: a cross-site form post cannot send it without the browser asking first.
+      if (!(c.req.header('Content-Type') ?? '').toLowerCase().startsWith('application/json')) {
+        return c.json(envelope(Code.LOGIN_FAILED), 415);
+      }
+      const parsed = postBody.safeParse(formJson(c));
+      if (!parsed.success) return c.json(envelope(Code.LOGIN_FAILED));
+      const company = await companyById(services.db, parsed.data.companyId);
+      if (!company) return c.json(envelope(Code.LOGIN_FAILED));
+      try {
+        const user = await signIn(services, company, {
+          staffNo: parsed.data.staffNo,
+          password: parsed.data.password,
+          deviceId: parsed.data.deviceId,
+          address: clientAddress(c, services.settings.trustedProxies),
+          lang: parseLang(parsed.data.lang),
+          via: 'web',
+        });
+        return c.json(envelope(Code.OK, user));
+      } catch (err) {
+        if (err instanceof ApiFailure) return c.json(envelope(err.code));
+        throw err;
+      }
+    },
+  );
   return app;
 }

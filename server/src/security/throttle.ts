@@ -15,8 +15,20 @@ const MINUTE = 60_000;
  * the account, and takes off the address's count what that account failed from there, but
  * not the failures on other accounts: a guesser with an account of its own could otherwise
  * clear them between guesses.
+ *
+ * An account in its delay refuses attempts unchecked. An address in its delay only slows
+ * its attempts down (see `addressHoldMs`): behind an office's NAT or a proxy one guesser
+ * must not keep every colleague out.
  */
-export const SIGN_IN_POLICY = { freeFailures: 5, firstDelayMs: 1000, maxDelayMs: 15 * MINUTE };
+export const SIGN_IN_POLICY = {
+  freeFailures: 5,
+  firstDelayMs: 1000,
+  maxDelayMs: 15 * MINUTE,
+  /** The longest an attempt from an address in its delay is held before it is checked. */
+  maxAddressHoldMs: 2000,
+  /** A count is forgotten this long after its last failure. */
+  forgetAfterMs: 24 * 60 * MINUTE,
+};
 
 export function signInDelayAfter(failures: number): number {
   const p = SIGN_IN_POLICY;
@@ -31,14 +43,23 @@ export interface SignInKeys {
   pair: string;
 }
 
-export function signInKeys(account: string, address: string): SignInKeys {
-  return { account, address, pair: `${address}>${account}` };
+/** The address is counted per company: guesses at one company do not slow down another's staff. */
+export function signInKeys(companyId: number, staffNo: string | number, address: string) {
+  const account = `login:${companyId}:${staffNo}`;
+  const from = `login-from:${companyId}:${address}`;
+  return { account, address: from, pair: `${from}>${account}` };
 }
 
 /** An attempt let through, counted against its account as failed until it proves otherwise. */
 export interface SignInClaim {
   keys: SignInKeys;
   at: number;
+  /** Failures its address has had: attempts from cleaner addresses are hashed first. */
+  addressFailures: number;
+  /** Until when its address is in its delay (0: it is not). */
+  addressBlockedUntil: number;
+  /** The claim took the account's last free failure: a further wrong one starts its delay. */
+  accountFailures: number;
 }
 
 function failedOnce(known: ThrottleRow | undefined, key: string, now: number, delays = true) {
@@ -52,28 +73,23 @@ function failedOnce(known: ThrottleRow | undefined, key: string, now: number, de
   };
 }
 
-const rowOf = async (db: Db, key: string) => (await throttleRows(db, [key]))[0];
+/** A row idle for a day counts as gone, whether or not the sweep has removed it yet. */
+async function rowOf(db: Db, key: string, now: number) {
+  const row = (await throttleRows(db, [key]))[0];
+  const idle =
+    row && row.blocked_until <= now && row.last_failure_at <= now - SIGN_IN_POLICY.forgetAfterMs;
+  return idle ? undefined : row;
+}
 const waiting = (row: ThrottleRow | undefined, now: number) => !!row && row.blocked_until > now;
 
-/**
- * Lets an attempt through unless its account or address is waiting out a delay. The account
- * counts it as a failure at once, so that guesses at it sent all at once see each other
- * while their passwords are being hashed. Undefined when the attempt is refused unchecked.
- */
-export function claimSignIn(
-  db: Db,
-  keys: SignInKeys,
-  now: number,
-): Promise<SignInClaim | undefined> {
-  return db.write(async (tx) => {
-    await lockKeys(tx, keys);
-    // Before reading, so that a count idle for a day is gone for this attempt already.
-    await sweepThrottles(tx, now, 24 * 60 * MINUTE);
-    const account = await rowOf(tx, keys.account);
-    if (waiting(account, now) || waiting(await rowOf(tx, keys.address), now)) return undefined;
-    await saveThrottle(tx, failedOnce(account, keys.account, now));
-    return { keys, at: now };
-  });
+/** Dead rows are removed now and then rather than on every attempt, which would scan them all. */
+const SWEEP_EVERY_MS = MINUTE;
+const lastSweep = new WeakMap<Db, number>();
+async function sweepNowAndThen(db: Db, now: number) {
+  const last = lastSweep.get(db);
+  if (last !== undefined && Math.abs(now - last) < SWEEP_EVERY_MS) return;
+  lastSweep.set(db, now);
+  await db.write((tx) => sweepThrottles(tx, now, SIGN_IN_POLICY.forgetAfterMs));
 }
 
 /** Attempts at one account or from one address are counted one after another. */
@@ -82,18 +98,56 @@ function lockKeys(tx: Db, keys: SignInKeys): Promise<void> {
 }
 
 /**
+ * Lets an attempt through unless its account is waiting out a delay. The account counts it
+ * as a failure at once, so that guesses at it sent all at once see each other while their
+ * passwords are being hashed. Undefined when the attempt is refused unchecked.
+ */
+export async function claimSignIn(
+  db: Db,
+  keys: SignInKeys,
+  now: number,
+): Promise<SignInClaim | undefined> {
+  // Outside the claim's transaction: the sweep's turn comes by the store, not by the attempt.
+  await sweepNowAndThen(db, now);
+  return db.write(async (tx) => {
+    await lockKeys(tx, keys);
+    const account = await rowOf(tx, keys.account, now);
+    if (waiting(account, now)) return undefined;
+    const counted = failedOnce(account, keys.account, now);
+    await saveThrottle(tx, counted);
+    const address = await rowOf(tx, keys.address, now);
+    return {
+      keys,
+      at: now,
+      addressFailures: address?.failures ?? 0,
+      addressBlockedUntil: address?.blocked_until ?? 0,
+      accountFailures: counted.failures,
+    };
+  });
+}
+
+/**
+ * How long to hold an attempt from an address in its delay before checking it: the rest of
+ * the delay, at most `maxAddressHoldMs`, so that an address guessing at many accounts is
+ * slowed to a crawl while a colleague's right password from it still signs in.
+ */
+export async function addressHoldMs(db: Db, keys: SignInKeys, now: number): Promise<number> {
+  const address = await rowOf(db, keys.address, now);
+  const rest = (address?.blocked_until ?? 0) - now;
+  return Math.max(0, Math.min(SIGN_IN_POLICY.maxAddressHoldMs, rest));
+}
+
+/**
  * Settles a claimed attempt once its password is hashed; true when it signs in. Colleagues
  * behind one address may sign in at the same moment, so the address counts only failures,
- * when they are known, and is asked again: an attempt whose address failed enough
- * meanwhile is refused, whatever its password.
+ * when they are known.
  */
 export function settleSignIn(db: Db, claim: SignInClaim, passwordOk: boolean): Promise<boolean> {
   const { keys, at } = claim;
   return db.write(async (tx) => {
     await lockKeys(tx, keys);
-    const address = await rowOf(tx, keys.address);
-    if (waiting(address, at)) return false;
-    const pair = await rowOf(tx, keys.pair);
+    const address = await rowOf(tx, keys.address, at);
+    const pair = await rowOf(tx, keys.pair, at);
     if (!passwordOk) {
       await saveThrottle(tx, failedOnce(address, keys.address, at));
       await saveThrottle(tx, failedOnce(pair, keys.pair, at, false));

@@ -14,7 +14,7 @@ const MAX_TEXT_BYTES = 64 * 1024;
 export function conversionRoutes(services: Services): Hono {
   const app = new Hono();
   app.post('/ToTraditional', faultGate(services.faults, 'ToTraditional'), async (c) => {
-    const body = await readBodyText(c.req.raw, MAX_TEXT_BYTES);
+    const body = await readBodyText(c.req.raw, MAX_TEXT_BYTES, services.settings.bodyPace);
     if (!body.ok && body.reason === 'too-large') return c.json({ error: 'text too long' }, 413);
     if (!body.ok) return c.json({ error: 'the text is not UTF-8' }, 400);
     return c.json({ result: toTraditional(body.text) });

@@ -149,7 +149,7 @@ export function terminalRoutes(services: Services): Hono {
   app.post(
     '/:companyId/punch',
     faultGate(services.faults, 'terminal'),
-    smallJsonBody,
+    smallJsonBody(services.settings),
     async (c) => {
       const parsed = body.safeParse(formJson(c));
       if (!parsed.success) return c.json(envelope(Code.BAD_REQUEST));

@@ -10,9 +10,9 @@ import type { Db, Engine } from '../db/store';
 
 /** The engine this run of the tests is on; the PostgreSQL run names its server in a setting. */
 export const TEST_ENGINE: Engine =
-  process.env.ORVANTA_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+  process.env.ORVANTA_TESTS_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
 
-const postgresUrl = process.env.ORVANTA_TEST_POSTGRES_URL ?? '';
+const postgresUrl = process.env.ORVANTA_TESTS_POSTGRES_URL ?? '';
 let admin: pg.Pool | undefined;
 const cleanups: (() => Promise<void> | void)[] = [];
 
@@ -41,7 +41,7 @@ export async function freshDatabase(
     atFileEnd(() => rmSync(dir, { recursive: true, force: true }));
     return { file: path.join(dir, 'orvanta.sqlite') };
   }
-  if (!postgresUrl) throw new Error('ORVANTA_TEST_POSTGRES_URL names no database for the tests');
+  if (!postgresUrl) throw new Error('ORVANTA_TESTS_POSTGRES_URL names no database for the tests');
   admin ??= new pg.Pool({ connectionString: postgresUrl, max: 2 });
   const schema = `t_${randomBytes(8).toString('hex')}`;
   await admin.query(`CREATE SCHEMA ${schema}`);

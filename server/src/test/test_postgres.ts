@@ -2,10 +2,10 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
 /** The setting that names a PostgreSQL server for the tests: a database we may create others in. */
-export const TEST_POSTGRES_SETTING = 'ORVANTA_TEST_POSTGRES';
+export const TEST_POSTGRES_SETTING = 'ORVANTA_TESTS_POSTGRES';
 
 /** Where the run's own database is named for its end, in the process that made it. */
-const RUN_DATABASE = 'ORVANTA_TEST_RUN_DATABASE';
+const RUN_DATABASE = 'ORVANTA_TESTS_RUN_DATABASE';
 
 /**
  * A database of this run on the PostgreSQL server the setting names, or undefined when there

@@ -82,9 +82,7 @@ export function pointVerbs(program: Command, ctx: AdminContext): void {
     .description('geo points punches by position are checked against');
   geo
     .command('add')
-    .description(
-      'add a geo point (BD-09 degrees, as the app stores them), or move the one of this name',
-    )
+    .description('add a geo point (BD-09 degrees, as the app stores them)')
     .requiredOption('--company <company>', 'id or code')
     .requiredOption('--name <name>', 'its name')
     .requiredOption('--lat <degrees>', 'BD-09 latitude')
@@ -94,8 +92,9 @@ export function pointVerbs(program: Command, ctx: AdminContext): void {
       async (o: { company: string; name: string; lat: string; lng: string; address?: string }) => {
         const p = geoPoint(o);
         await inOneTransaction(ctx, async (db) => {
-          if (!(await saveGeoPoint(db, (await companyOf(db, o.company)).id, p))) {
-            throw new AdminError(`another point is called "${p.name}"`);
+          const saved = await saveGeoPoint(db, (await companyOf(db, o.company)).id, p, true);
+          if (saved !== 'saved') {
+            throw new AdminError(`a point is called "${p.name}" or stands there already`);
           }
         });
         ctx.out(`geo point "${p.name}" at ${p.latitude},${p.longitude}`);

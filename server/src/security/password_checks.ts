@@ -1,0 +1,49 @@
+import { Gate, KeyedGates } from '../http/gate';
+import { HASHES_AT_ONCE } from './hash_capacity';
+
+/** Hashes one address may have under way (held, waiting or hashing), and queued behind them. */
+const PER_ADDRESS = 2;
+const PER_ADDRESS_WAITING = 256;
+const OVERALL_WAITING = 4096;
+
+/**
+ * Password hashing is the dearest thing the server does for someone without a session. A
+ * flood from one address queues behind its own two places; among all addresses, attempts
+ * from addresses with fewer failures are hashed first, so a flood from many addresses,
+ * whose failures mount, queues behind the staff signing in rather than in front of them.
+ */
+export class PasswordChecks {
+  private readonly perAddress = new KeyedGates(PER_ADDRESS, PER_ADDRESS_WAITING);
+  private readonly overall = new Gate(HASHES_AT_ONCE, OVERALL_WAITING);
+
+  /**
+   * Runs `hold` once the address has a place, then `hash` once the server has one; undefined
+   * when either queue is full.
+   */
+  async run<T>(
+    address: string,
+    failures: number,
+    hold: () => Promise<void>,
+    hash: () => Promise<T>,
+  ): Promise<{ value: T } | undefined> {
+    const leaveAddress = await this.perAddress.enter(address);
+    if (!leaveAddress) return undefined;
+    try {
+      // Held with the address's place, so that an address in its delay is slowed down as a
+      // whole, not only each of its attempts on its own.
+      await hold();
+      const leave = await this.overall.enter(failures);
+      if (!leave) return undefined;
+      try {
+        return { value: await hash() };
+      } finally {
+        leave();
+      }
+    } finally {
+      leaveAddress();
+    }
+  }
+}
+
+/** One per process: the bound is on this process's threads. */
+export const passwordChecks = new PasswordChecks();
