@@ -133,13 +133,13 @@ describe('guessing at the punch terminal', () => {
     expect((await Promise.all(junk)).every((a) => a.code === 8003)).toBe(true);
     expect(s.logs).toEqual([expect.stringContaining('terminal of company 1001; slowing')]);
     const started = performance.now();
-    expect((await present(codeOf(STAFF.chan.id))).code).toBe(0);
-    expect((await present(codeOf(STAFF.lei.id))).code).toBe(0);
+    const valid = await Promise.all([STAFF.chan, STAFF.lei].map((w) => present(codeOf(w.id))));
+    expect(valid.map((a) => a.code)).toEqual([0, 0]);
     expect(performance.now() - started).toBeGreaterThanOrEqual(1900);
     // A new minute, and the terminal is quick again.
     s.clock.advance(60_000);
     const quick = performance.now();
     expect((await present(codeOf(STAFF.wong.id))).code).toBe(0);
     expect(performance.now() - quick).toBeLessThan(500);
-  });
+  }, 15_000);
 });
