@@ -7,12 +7,19 @@ import type { CapacitorConfig } from '@capacitor/cli';
  */
 export const DEMO_SHELL_SETTING = 'ORVANTA_SHELL_DEMO';
 
+/** Set by `npm run shells:release` (scripts/cap.mjs --release) for a store sync. */
+export const RELEASE_SHELL_SETTING = 'ORVANTA_SHELL_RELEASE';
+
 function demoShell(env: Readonly<Record<string, string | undefined>>): boolean {
   const value = env[DEMO_SHELL_SETTING] ?? '';
   if (value === '' || value === '0') return false;
-  if (value === '1') return true;
   // A typo must not leave someone believing they synced one way when it was the other.
-  throw new Error(`${DEMO_SHELL_SETTING} must be 1, 0 or unset, not "${value}".`);
+  if (value !== '1')
+    throw new Error(`${DEMO_SHELL_SETTING} must be 1, 0 or unset, not "${value}".`);
+  if (env[RELEASE_SHELL_SETTING] === '1') {
+    throw new Error(`${DEMO_SHELL_SETTING} allows mixed content: a release sync must not set it.`);
+  }
+  return true;
 }
 
 /**

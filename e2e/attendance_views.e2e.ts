@@ -125,12 +125,15 @@ test('the work calendar steps back one month and forward two, loading each month
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   };
   await calendarShows(current);
+  // Each month loads into the web view that is open: it is never built anew.
+  await page.locator('iframe').evaluate((el) => el.setAttribute('data-first-view', ''));
   await step(page, 'previous_month');
   await calendarShows(previous);
   await step(page, 'next_month');
   await calendarShows(current);
   await step(page, 'next_month');
   await calendarShows(next);
+  await expect(page.locator('iframe[data-first-view]')).toHaveCount(1);
 });
 
 test('a day tile opens, closes, and turns back mid-way', async ({ page }) => {

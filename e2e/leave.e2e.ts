@@ -132,8 +132,10 @@ test('an approver rejects only with a reason, approves another, and opens attach
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await page.getByRole('textbox', { name: tw('rejectReason') }).fill('Month-end closing');
   await reject();
-  await expect(toast(page)).toHaveText(tw('successful_leave'));
-  await expect(page.getByText(tw('rejected'), { exact: true })).toBeVisible();
+  // The success toast names the decision: a rejection is not "approved".
+  await expect(toast(page)).toHaveText(tw('rejected'));
+  const details = page.locator('[data-route="/leave_management_details_page"]');
+  await expect(details.locator('.details-rejected')).toHaveText(tw('rejected'));
   await expect(page.getByText('Month-end closing')).toBeVisible();
 
   // The list stays as it was: the rejected card is still there until the month or tab moves.
@@ -142,33 +144,44 @@ test('an approver rejects only with a reason, approves another, and opens attach
   await cards.filter({ hasNotText: STAFF.sousa.name }).first().click();
   await page.getByRole('button', { name: tw('approve'), exact: true }).click();
   await expect(toast(page)).toHaveText(tw('successful_leave'));
-  const details = page.locator('[data-route="/leave_management_details_page"]');
   await expect(details.getByText(tw('leave_management_approved'), { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: tw('approve'), exact: true })).toHaveCount(0);
 });
 
 test('each leave rule code shows its text where it arises', async ({ page, harness }) => {
+  // Seven refusals in a row: each toast is shown its full time before the next one.
+  test.slow();
   const day = await onSousasDay(page, harness);
   // An application of the approver's own, to cancel.
   expect(await applyForDay(harness, STAFF.chan.staffNo, day)).toBe(0);
   await signInToDemo(page, STAFF.chan.staffNo);
 
-  // The rules of an application: the form closes after showing the code's text.
+  // The rules of an application: the code's text, and the form stays with all in it, to
+  // be corrected or sent again.
   await page.getByRole('button', { name: tw('my_leaves') }).click();
+  await openApply(page);
+  for (const field of ['begin_date', 'end_date', 'leave_type']) {
+    await page
+      .getByRole('button', { name: tw(field) })
+      .first()
+      .click();
+    await confirmPicker(page);
+  }
+  const typeShown = await page
+    .getByRole('button', { name: tw('leave_type') })
+    .first()
+    .textContent();
   for (const code of [7001, 7002, 7003, 7004, 7006, 7008, 7010]) {
     await harness.server.fault({ api: 'applyLeave', code, times: 1 });
-    await openApply(page);
-    for (const field of ['begin_date', 'end_date', 'leave_type']) {
-      await page
-        .getByRole('button', { name: tw(field) })
-        .first()
-        .click();
-      await confirmPicker(page);
-    }
     await page.getByRole('button', { name: tw('submit') }).click();
     await expect(toast(page)).toHaveText(tw(code));
-    await expect(page.getByRole('heading', { name: tw('my_leaves') })).toBeVisible();
+    await expect(page.getByRole('heading', { name: tw('apply_leave') })).toBeVisible();
+    await expect(page.getByRole('button', { name: tw('leave_type') }).first()).toHaveText(
+      typeShown ?? '',
+    );
   }
+  await page.getByRole('button', { name: twLabel('back'), exact: true }).click();
+  await expect(page.getByRole('heading', { name: tw('my_leaves') })).toBeVisible();
 
   // A cancel the server refuses leaves the dialog open for another try.
   await harness.server.fault({ api: 'cancelLeave', code: 7009, times: 1 });

@@ -3,8 +3,19 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import config, { DEMO_SHELL_SETTING, shellConfig } from '../capacitor.config';
-import { SHELL_IMAGES, appDir, decodePng, renderPixels, type ShellImage } from './shell_art.mjs';
+import config, {
+  DEMO_SHELL_SETTING,
+  RELEASE_SHELL_SETTING,
+  shellConfig,
+} from '../capacitor.config';
+import {
+  SHELL_IMAGES,
+  WEB_APP_ICONS,
+  appDir,
+  decodePng,
+  renderPixels,
+  type ShellImage,
+} from './shell_art.mjs';
 
 const require = createRequire(import.meta.url);
 const read = (path: string) => readFileSync(join(appDir, path), 'utf8');
@@ -39,7 +50,7 @@ describe('the shells carry only our own artwork', () => {
     expect(images.sort()).toEqual(Object.keys(SHELL_IMAGES).sort());
   });
 
-  it.each(Object.entries(SHELL_IMAGES))(
+  it.each(Object.entries({ ...SHELL_IMAGES, ...WEB_APP_ICONS }))(
     '%s is the current render of its artwork',
     (path, image) => {
       const committed = decodePng(readFileSync(join(appDir, path)));
@@ -263,6 +274,16 @@ describe('the shells load the app from origins the reference server accepts', ()
     }
     expect(config.webDir).toBe('dist');
   });
+
+  it('lets the native bridge answer the bundled page alone', () => {
+    // A live-reload address (server.url) or allowNavigation would add their origins to the
+    // bridge's, and hand them every plugin.
+    expect(Object.keys(shellConfig({}).server ?? {}).sort()).toEqual([
+      'androidScheme',
+      'hostname',
+      'iosScheme',
+    ]);
+  });
 });
 
 describe('mixed content on the Android page', () => {
@@ -277,6 +298,14 @@ describe('mixed content on the Android page', () => {
 
   it.each(['true', 'yes', ' 1'])('refuses the demo setting %j', (value) => {
     expect(() => shellConfig({ [DEMO_SHELL_SETTING]: value })).toThrow(DEMO_SHELL_SETTING);
+  });
+
+  it('refuses the demo setting in a release sync', () => {
+    const release = { [RELEASE_SHELL_SETTING]: '1' };
+    expect(() => shellConfig({ ...release, [DEMO_SHELL_SETTING]: '1' })).toThrow(
+      /ORVANTA_SHELL_DEMO .*release sync/,
+    );
+    expect(shellConfig(release)).toEqual(shellConfig({}));
   });
 
   it('differs from a plain sync in nothing else', () => {

@@ -3,12 +3,22 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { build } from 'vite';
+import { build, type Rollup } from 'vite';
 import { DEPLOYMENT_SETTINGS, readDeploymentSettings, type BuildEnv } from './deployment_settings';
 import { BUILT_IN_ADDRESSES } from './security_policy';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const NAMES = Object.keys(DEPLOYMENT_SETTINGS).sort();
+
+/** Everything a store build must name, and nothing it must not carry. */
+const STORE_HOSTS: Record<string, string> = {
+  VITE_DIRECTORY_BASE: 'https://directory.example.com',
+  VITE_CONVERSION_BASE: 'https://convert.example.com',
+  VITE_GEOCODE_URL: 'https://geo.example.com/geo/reverse',
+  VITE_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
+  VITE_ANDROID_STORE_URL: 'https://play.google.com/store/apps/details?id=app.orvanta',
+  VITE_IOS_STORE_URL: 'https://apps.apple.com/app/orvanta/id123',
+};
 
 describe('the deployment settings', () => {
   it('fall back to their defaults in a build that sets nothing', () => {
@@ -80,16 +90,7 @@ describe('the deployment settings', () => {
   });
 
   describe('in a store build', () => {
-    // Everything a store build must name, and nothing it must not carry.
-    const STORE: BuildEnv = {
-      MODE: 'release',
-      VITE_DIRECTORY_BASE: 'https://directory.example.com',
-      VITE_CONVERSION_BASE: 'https://convert.example.com',
-      VITE_GEOCODE_URL: 'https://geo.example.com/geo/reverse',
-      VITE_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
-      VITE_ANDROID_STORE_URL: 'https://play.google.com/store/apps/details?id=app.orvanta',
-      VITE_IOS_STORE_URL: 'https://apps.apple.com/app/orvanta/id123',
-    };
+    const STORE: BuildEnv = { MODE: 'release', ...STORE_HOSTS };
     const without = (name: string): BuildEnv =>
       Object.fromEntries(Object.entries(STORE).filter(([key]) => key !== name));
 
@@ -181,10 +182,19 @@ describe('the deployment settings', () => {
 });
 
 describe('building the app', () => {
-  async function buildWith(env: Record<string, string>, mode?: string) {
+  /** The page the build would write. */
+  async function buildWith(env: Record<string, string>, mode?: string): Promise<string> {
     Object.assign(process.env, env);
     try {
-      await build({ root: appDir, mode, logLevel: 'silent', build: { write: false } });
+      const result = await build({
+        root: appDir,
+        mode,
+        logLevel: 'silent',
+        build: { write: false },
+      });
+      const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
+      const page = outputs.flatMap(({ output }) => output).find((f) => f.fileName === 'index.html');
+      return page?.type === 'asset' ? String(page.source) : '';
     } finally {
       for (const name of Object.keys(env)) delete process.env[name];
     }
@@ -204,5 +214,20 @@ describe('building the app', () => {
     await expect(buildWith(stores, 'release')).rejects.toThrow(
       'VITE_DIRECTORY_BASE must be set for a store build',
     );
+  });
+
+  it('builds a store bundle whose page policy names the hosts given, no placeholder', async () => {
+    const page = await buildWith(STORE_HOSTS, 'release');
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
+    const connect = /connect-src ([^;]*)/.exec(policy)?.[1]?.split(' ');
+    expect(connect).toEqual(
+      expect.arrayContaining([
+        'https://directory.example.com',
+        'https://convert.example.com',
+        'https://geo.example.com',
+        'https://tiles.example.com',
+      ]),
+    );
+    expect(policy).not.toContain('orvanta.app');
   });
 });

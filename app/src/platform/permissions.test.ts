@@ -116,6 +116,23 @@ describe('permissions on a phone, through the plugins', () => {
     expect(asked).toEqual(steps);
   });
 
+  it.each([
+    ['Location services are not enabled', 'serviceOff'],
+    ['Something else went wrong', 'denied'],
+  ])('tells the location service switched off from a refusal: "%s"', async (message, access) => {
+    const failing = () => Promise.reject(new Error(message));
+    const plugins = fakePlugins('granted', 'granted', []);
+    Permissions.install(
+      nativePermissions('android', {
+        ...plugins,
+        geolocation: () =>
+          Promise.resolve({ checkPermissions: failing, requestPermissions: failing }),
+      }),
+    );
+    expect(await PermissionUtils.requestLocationAccess()).toBe(access);
+    expect(await PermissionUtils.requestLocationPermission()).toBe(false);
+  });
+
   it('is refused each time once the user has refused for good', async () => {
     const asked: string[] = [];
     Permissions.install(nativePermissions('android', fakePlugins('denied', 'denied', asked)));

@@ -4,14 +4,24 @@ import { platformLayer, type PlatformName } from './layer';
 import { loadedPlugin } from './loaded_plugin';
 
 export type PermissionKind = 'location' | 'camera' | 'photos' | 'storage';
-export type PermissionStatus = 'granted' | 'denied' | 'prompt';
+/**
+ * 'serviceOff': the phone's location service is switched off, so the platform would not
+ * say whether location is allowed; the user has to switch it on first, not grant anything.
+ */
+export type PermissionStatus = 'granted' | 'denied' | 'prompt' | 'serviceOff';
 
 /** Asks the platform about one run-time permission, and asks the user for it. */
 export interface PermissionsLayer {
   check(kind: PermissionKind): Promise<PermissionStatus>;
-  /** Shows the platform's own question; anything short of a grant is 'denied'. */
+  /** Shows the platform's own question; anything short of a grant (or 'serviceOff') is 'denied'. */
   request(kind: PermissionKind): Promise<PermissionStatus>;
 }
+
+/**
+ * The geolocation plugin refuses its permission calls with this message, on Android and iOS
+ * alike, while the location service is off.
+ */
+const SERVICE_OFF = /location services are not enabled/i;
 
 function fromState(state: string): PermissionStatus {
   if (state === 'granted') return 'granted';
@@ -95,8 +105,15 @@ export function nativePermissions(
   async function status(kind: PermissionKind, ask: boolean): Promise<PermissionStatus> {
     if (kind === 'location') {
       const geolocation = await plugins.geolocation();
-      const s = ask ? await geolocation.requestPermissions() : await geolocation.checkPermissions();
-      return fromState(s.location);
+      try {
+        const s = ask
+          ? await geolocation.requestPermissions()
+          : await geolocation.checkPermissions();
+        return fromState(s.location);
+      } catch (error) {
+        if (error instanceof Error && SERVICE_OFF.test(error.message)) return 'serviceOff';
+        throw error;
+      }
     }
     // The camera plugin's "photos" is the photo library on iOS. On Android it picks through
     // the system's photo picker, which needs no permission, so it reports "granted" there
@@ -111,7 +128,10 @@ export function nativePermissions(
   }
   return {
     check: (kind) => status(kind, false),
-    request: async (kind) => ((await status(kind, true)) === 'granted' ? 'granted' : 'denied'),
+    request: async (kind) => {
+      const answer = await status(kind, true);
+      return answer === 'granted' || answer === 'serviceOff' ? answer : 'denied';
+    },
   };
 }
 

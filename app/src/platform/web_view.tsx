@@ -77,6 +77,12 @@ export const FrameLoadProbe = platformLayer<(url: string) => Promise<boolean>>(
 
 interface InAppWebViewProps {
   readonly url: string;
+  /**
+   * Counts the loads asked for: each new count loads `url` into the view that is open, even
+   * when the address stayed the same. The view is never built anew for it, so it keeps its
+   * history, and on a phone the native view is not closed and opened again.
+   */
+  readonly loads?: number;
   /** Load progress from 0 to 100; a frame only tells us when a load has finished. */
   readonly onProgress?: (progress: number) => void;
   /** Named handlers the page may call; calls from any other origin or frame are ignored. */
@@ -102,7 +108,7 @@ export function InAppWebView(props: InAppWebViewProps) {
 }
 
 /** In a browser: the page posts `{ handler, args }` to the frame's parent, the app. */
-function FramedWebView({ url, onProgress, handlers, title }: InAppWebViewProps) {
+function FramedWebView({ url, loads = 0, onProgress, handlers, title }: InAppWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latestHandlers = useRef(handlers);
   useEffect(() => {
@@ -122,7 +128,18 @@ function FramedWebView({ url, onProgress, handlers, title }: InAppWebViewProps) 
     return () => window.removeEventListener('message', onMessage);
   }, [url]);
 
-  useEffect(() => onProgress?.(0), [url, onProgress]);
+  useEffect(() => onProgress?.(0), [url, loads, onProgress]);
+
+  // A new address reaches the frame through `src`; the same one again must be set anew.
+  const loaded = useRef({ url, loads });
+  useEffect(() => {
+    const before = loaded.current;
+    loaded.current = { url, loads };
+    const element = frame.current;
+    if (before.url === url && before.loads !== loads && element && isHttpUrl(url)) {
+      element.src = url;
+    }
+  }, [url, loads]);
 
   const texts = useAppLocalizations();
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -173,6 +190,7 @@ function frameOf(element: HTMLElement) {
  */
 function NativeInAppWebView({
   url,
+  loads = 0,
   onProgress,
   handlers,
   title,
@@ -192,6 +210,7 @@ function NativeInAppWebView({
   const texts = useAppLocalizations();
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const openedUrl = useRef(url);
+  const openedLoads = useRef(loads);
 
   useEffect(() => {
     const element = box.current;
@@ -224,10 +243,11 @@ function NativeInAppWebView({
   }, [browser]);
 
   useEffect(() => {
-    if (openedUrl.current === url) return;
+    if (openedUrl.current === url && openedLoads.current === loads) return;
     openedUrl.current = url;
+    openedLoads.current = loads;
     if (isHttpUrl(url)) void session.current?.load(url).catch(() => setFailedUrl(url));
-  }, [url]);
+  }, [url, loads]);
 
   const isTop = route?.isTop ?? true;
   useEffect(() => {

@@ -49,4 +49,21 @@ describe('the web view inside the shells', () => {
     act(() => fake.emit('closeEvent'));
     expect(back).toHaveBeenCalledOnce();
   });
+
+  it('loads each address asked for into the view that is open, the same one again too', async () => {
+    const fake = fakeBrowser();
+    NativeBrowsers.install(fake.browser);
+    const view = (url: string, loads: number) =>
+      inRoute(<InAppWebView url={url} loads={loads} />, vi.fn());
+    const { rerender } = render(view(`${URL}?month=5`, 0));
+    await act(fake.finishOpening);
+    rerender(view(`${URL}?month=6`, 1));
+    rerender(view(`${URL}?month=6`, 2));
+    await act(() => Promise.resolve());
+    expect(fake.calls.filter((c) => /^(open|setUrl|close) /.test(c))).toEqual([
+      expect.stringMatching(/^open https:\/\/hr\.example\.com\/signin\?month=5 /),
+      `setUrl view-1 ${URL}?month=6`,
+      `setUrl view-1 ${URL}?month=6`,
+    ]);
+  });
 });

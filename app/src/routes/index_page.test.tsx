@@ -206,3 +206,22 @@ describe('the home page', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });
+
+describe('a stored company that cannot be read', () => {
+  it.each([
+    ['damaged', () => LocalStore.putString('company', '{"companyId":')],
+    ['gone', () => LocalStore.putString('company', '')],
+  ])('(%s) ends the session for the company sign-in page', async (_, spoil) => {
+    signedIn();
+    LocalStore.putString('deviceId', 'device-1');
+    LocalStore.putString('defaultCompanyIdOrCode', 'DEMO');
+    spoil();
+    const nav = renderApp(RouteNames.index);
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual([RouteNames.login1]));
+    expect(LocalStore.has('user')).toBe(false);
+    expect(LocalStore.getString('deviceId')).toBe('device-1');
+    expect(LocalStore.getString('currentLanguage')).toBe('US');
+    expect(await screen.findByDisplayValue('DEMO')).toBeTruthy();
+    expect(server.requests).toEqual([]);
+  });
+});

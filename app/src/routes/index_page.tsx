@@ -4,7 +4,7 @@ import { AppLocalizations } from '../i18n/localizations';
 import { useEachDrawing, useNavigator } from '../utils/route_context';
 import { LocalStore } from '../utils/local_store';
 import { DataUtils } from '../utils/data_utils';
-import { ViewUtils } from '../utils/view_utils';
+import { endSession, ViewUtils } from '../utils/view_utils';
 import { expireSessionOn } from '../utils/answer_view';
 import { DateUtil } from '../utils/date_utils';
 import { CompanyCodec } from '../models/company';
@@ -37,8 +37,10 @@ export default function IndexPage() {
   }, []);
 
   useEachDrawing(() => {
-    refreshRecords(() => redraw((n) => n + 1));
     const company = LocalStore.getRecord('company', CompanyCodec);
+    // Without a company no request can go anywhere, sign-out included: the session is over.
+    if (company === null) return endSession();
+    refreshRecords(() => redraw((n) => n + 1));
     if (isBuildTooOld(company, LocalStore.getInt('appCode'), DeviceInfo.current().platform)) {
       void ViewUtils.showMinAppCode();
     }

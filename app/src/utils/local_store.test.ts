@@ -158,6 +158,33 @@ describe('LocalStore', () => {
     expect(LocalStore.getString('staffNo')).toBe('7');
   });
 
+  it('brings none of the saved session back once someone signed in while the copy was unread', async () => {
+    const saved = JSON.stringify({
+      user: '{"token":"first"}',
+      staffNo: '1001',
+      nickname: 'Mei',
+      leaves: ['{"leaveId":1}'],
+      currentLanguage: 'US',
+      defaultCompanyIdOrCode: 'ABC1',
+      deviceId: 'dev-1',
+    });
+    const device = new BusyDevice(saved, 1);
+    await LocalStore.open(device);
+    LocalStore.putString('user', '{"token":"second"}');
+    LocalStore.putString('staffNo', '2002');
+    await LocalStore.flush();
+    expect(LocalStore.has('nickname')).toBe(false);
+    // A restart reads what the catching-up write left on the device.
+    await LocalStore.open(device);
+    expect(LocalStore.getRecord('user', BadgeCodec)).toEqual({ token: 'second' });
+    expect(LocalStore.getString('staffNo')).toBe('2002');
+    expect(LocalStore.has('nickname')).toBe(false);
+    expect(LocalStore.has('leaves')).toBe(false);
+    expect(LocalStore.getString('currentLanguage')).toBe('US');
+    expect(LocalStore.getString('defaultCompanyIdOrCode')).toBe('ABC1');
+    expect(LocalStore.getString('deviceId')).toBe('dev-1');
+  });
+
   it('keeps a sign-out made while the copy was unread', async () => {
     const device = new BusyDevice(SAVED, 1);
     await LocalStore.open(device);

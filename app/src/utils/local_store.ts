@@ -1,6 +1,6 @@
 import { UnreadableBlobError, type SecureBlobStore } from '../platform/secure_blob_store';
 import type { RecordCodec } from '../models/json';
-import type { StoreKey } from './store_keys';
+import { DEVICE_AND_PREFERENCE_KEYS, SIGNED_IN_KEY, type StoreKey } from './store_keys';
 
 type StoredValue = string | number | boolean | string[];
 
@@ -81,6 +81,11 @@ class Store {
   private cleared = 0;
   /** Changes since open, kept while the device copy is still unread; null once it was read. */
   private unsaved: Change[] | null = null;
+  /**
+   * Someone signed in while the copy was unread. Whatever session the copy holds is then
+   * another's: only its device and preference keys may come back, never its records.
+   */
+  private signedInUnread = false;
 
   /**
    * Changes whenever the store is cleared (a sign-out), so that an answer to a request
@@ -97,6 +102,7 @@ class Store {
     this.persisting = Promise.resolve();
     const saved = await Store.readSaved(backend);
     this.unsaved = saved === 'unread' ? [] : null;
+    this.signedInUnread = false;
     this.entries = saved === 'unread' ? new Map<string, StoredValue>() : saved;
   }
 
@@ -191,6 +197,7 @@ class Store {
   }
 
   private set(key: StoreKey, value: StoredValue): void {
+    if (this.unsaved !== null && key === SIGNED_IN_KEY) this.signedInUnread = true;
     this.entries.set(key, value);
     this.schedulePersist({ kind: 'set', key, value });
   }
@@ -221,6 +228,11 @@ class Store {
   private async catchUp(backend: SecureBlobStore): Promise<boolean> {
     const saved = await Store.readSaved(backend);
     if (saved === 'unread' || this.backend !== backend || this.unsaved === null) return false;
+    if (this.signedInUnread) {
+      for (const key of [...saved.keys()]) {
+        if (!(DEVICE_AND_PREFERENCE_KEYS as readonly string[]).includes(key)) saved.delete(key);
+      }
+    }
     for (const change of this.unsaved) applyChange(saved, change);
     this.entries = saved;
     this.unsaved = null;

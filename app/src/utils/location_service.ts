@@ -71,6 +71,15 @@ async function requestFix(): Promise<PositionFix | null> {
 }
 
 /**
+ * A fix in words: the geocoder's address and description, or, where it gave none (it
+ * failed, or knows no place there), the coordinates themselves, which still say where.
+ */
+export function placeText(fix: PositionFix): string {
+  const words = fix.address + fix.description;
+  return words !== '' ? words : `${fix.latitude.toFixed(6)}, ${fix.longitude.toFixed(6)}`;
+}
+
+/**
  * For callers that cannot wait for ever (a list page that only wants to centre a map):
  * the promise's value, or null when it has not settled within `ms`.
  */

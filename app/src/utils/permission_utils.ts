@@ -1,30 +1,42 @@
 import { Permissions, type PermissionKind } from '../platform/permissions';
 
-async function ensure(kind: PermissionKind): Promise<boolean> {
+/** Whether location can be had: granted, refused, or waiting for the location service. */
+export type LocationAccess = 'granted' | 'denied' | 'serviceOff';
+
+async function ensure(kind: PermissionKind): Promise<LocationAccess> {
   const layer = Permissions.current();
   try {
-    if ((await layer.check(kind)) === 'granted') return true;
-    return (await layer.request(kind)) === 'granted';
+    const now = await layer.check(kind);
+    if (now === 'granted' || now === 'serviceOff') return now;
+    const answer = await layer.request(kind);
+    return answer === 'granted' || answer === 'serviceOff' ? answer : 'denied';
   } catch {
-    return false;
+    return 'denied';
   }
 }
+
+const granted = async (kind: PermissionKind) => (await ensure(kind)) === 'granted';
 
 /** Yes-or-no run-time permissions; callers say `no_permission` themselves. */
 export class PermissionUtils {
   static requestLocationPermission(): Promise<boolean> {
+    return granted('location');
+  }
+
+  /** The location permission, told apart from a location service that is switched off. */
+  static requestLocationAccess(): Promise<LocationAccess> {
     return ensure('location');
   }
 
   static requestCameraPermission(): Promise<boolean> {
-    return ensure('camera');
+    return granted('camera');
   }
 
   static requestPhotosPermission(): Promise<boolean> {
-    return ensure('photos');
+    return granted('photos');
   }
 
   static requestStoragePermission(): Promise<boolean> {
-    return ensure('storage');
+    return granted('storage');
   }
 }

@@ -20,6 +20,15 @@ function isShowing(name: string): boolean {
   return MyRouter.navigatorKey.currentState.routes.some((r) => r.name === name);
 }
 
+/**
+ * Ends the session on this device: the store keeps only the device and the preferences,
+ * and the company sign-in page is all that is left on the stack.
+ */
+export function endSession(): void {
+  DataCacheUtils.dataCacheClear();
+  void MyRouter.navigatorKey.currentState.pushNamedAndRemoveAll(RouteNames.login1);
+}
+
 function tokenInvalidDialog(messageKey: string) {
   return function TokenInvalidDialog() {
     const l10n = useAppLocalizations();
@@ -29,10 +38,7 @@ function tokenInvalidDialog(messageKey: string) {
         actions={[
           {
             label: l10n.getMultilingualText('confirm'),
-            onPress: () => {
-              DataCacheUtils.dataCacheClear();
-              void MyRouter.navigatorKey.currentState.pushNamedAndRemoveAll(RouteNames.login1);
-            },
+            onPress: endSession,
           },
         ]}
       />

@@ -100,7 +100,7 @@ describe('geo points', () => {
     expect(after[0]).toEqual({ ...head, name: 'HQ' });
   });
 
-  it('refuses to rename a point onto another point’s name, and moves a point re-added by name', async () => {
+  it('refuses to rename a point onto another point’s name, and an edit of a point that is gone', async () => {
     const [head, branch] = await geoPoints();
     const rename = await call('saveOrUpdateGeoLocation', {
       name: branch!.name,
@@ -109,16 +109,26 @@ describe('geo points', () => {
       geoAddress: head!.geoAddress,
     });
     expect(rename.code).toBe(7006);
-    expect(await geoPoints()).toEqual([head, branch]);
-
-    const moved = { name: branch!.name, latitude: 22.2, longitude: 113.56, geoAddress: '新址' };
-    expect((await call('saveOrUpdateGeoLocation', moved)).code).toBe(0);
-    const after = await geoPoints();
-    expect(after).toHaveLength(2);
-    expect(after.find((p) => p.id === branch!.id)).toMatchObject({
-      latitude: '22.2',
-      longitude: '113.56',
+    const gone = await call('saveOrUpdateGeoLocation', {
+      name: 'Elsewhere',
+      latitude: `${head!.latitude}1`,
+      longitude: head!.longitude,
+      geoAddress: head!.geoAddress,
     });
+    expect(gone.code).toBe(7007);
+    expect(await geoPoints()).toEqual([head, branch]);
+  });
+
+  it.each([
+    ['under a name in use', { name: 'Gate', latitude: 22.21, longitude: 113.57 }],
+    ['at the very coordinates of a point', { name: 'Annex', latitude: 22.2, longitude: 113.56 }],
+  ])('never moves or renames another point with an add %s, and refuses it', async (_, add) => {
+    const gate = { name: 'Gate', latitude: 22.2, longitude: 113.56, geoAddress: '大門' };
+    expect((await call('saveOrUpdateGeoLocation', gate)).code).toBe(0);
+    const before = await geoPoints();
+    const r = await call('saveOrUpdateGeoLocation', { ...add, geoAddress: '新址' });
+    expect(r.code).toBe(7006);
+    expect(await geoPoints()).toEqual(before);
   });
 
   it('removes a point named with its exact texts, and nothing else', async () => {

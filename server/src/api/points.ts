@@ -50,6 +50,20 @@ export const geoBody = z.object({
 
 export const wifiBody = z.object({ name, macAddress: z.string().max(64) });
 
+/** An add sends the position's numbers, an edit the texts it was given: `adding` tells which. */
+const geoSaveBody = z.preprocess(
+  (raw) =>
+    typeof raw === 'object' && raw !== null && !Array.isArray(raw)
+      ? {
+          ...raw,
+          adding:
+            typeof (raw as Record<string, unknown>).latitude === 'number' &&
+            typeof (raw as Record<string, unknown>).longitude === 'number',
+        }
+      : raw,
+  geoBody.extend({ adding: z.boolean() }),
+);
+
 function geoRecord(p: GeoPointRow) {
   return {
     id: p.id,
@@ -107,17 +121,19 @@ export const pointApis = {
   }),
 
   /**
-   * A point at exactly these coordinates is renamed (the edit page sends the new name with
-   * the stored coordinates); otherwise a point of the same name is moved; otherwise a new
-   * point is added. A rename onto another point's name is refused.
+   * An add never moves or renames another point: a name in use, or a point at the very same
+   * coordinates, refuses it. An edit renames the point at its stored coordinates, never
+   * onto another point's name. See docs/wire_protocol.md.
    */
   saveOrUpdateGeoLocation: staffApi({
-    body: geoBody,
-    handle(ctx, body) {
+    body: geoSaveBody,
+    handle(ctx, { adding, ...point }) {
       requireManager(ctx);
-      if (!inWriteTransaction(ctx.db, () => saveGeoPoint(ctx.db, ctx.company.id, body))) {
-        fail(Code.BAD_REQUEST);
-      }
+      const saved = inWriteTransaction(ctx.db, () =>
+        saveGeoPoint(ctx.db, ctx.company.id, point, adding),
+      );
+      if (saved === 'refused') fail(Code.BAD_REQUEST);
+      if (saved === 'missing') fail(Code.NOT_FOUND);
       return {};
     },
   }),

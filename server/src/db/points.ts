@@ -89,30 +89,43 @@ export interface GeoPointInput {
   geoAddress: string;
 }
 
+/** What became of a save: done, refused (it would change another point), or no point to edit. */
+export type GeoSave = 'saved' | 'refused' | 'missing';
+
 /**
- * A point at exactly these coordinates is renamed (the edit page sends the new name with
- * the stored coordinates); otherwise a point of the same name is moved; otherwise a new
- * point is added. False, and nothing saved, for a rename onto another point's name, which
- * would silently move the other one here. Run it inside a write transaction.
+ * An add (`adding`: the coordinates came from a position) never touches another point:
+ * it is refused while a point has the name, or stands at exactly these coordinates (an
+ * edit names its point by them, so two there could not be told apart). An edit (the
+ * stored coordinate texts sent back) renames the point at these coordinates, refused onto
+ * another point's name; 'missing' when no point stands there any more. Run it inside a
+ * write transaction.
  */
-export function saveGeoPoint(db: Db, companyId: number, point: GeoPointInput): boolean {
+export function saveGeoPoint(
+  db: Db,
+  companyId: number,
+  point: GeoPointInput,
+  adding: boolean,
+): GeoSave {
   const points = geoPointsOf(db, companyId);
   const atPlace = points.find(
     (p) => p.latitude === point.latitude && p.longitude === point.longitude,
   );
   const named = points.find((p) => p.name === point.name);
-  if (atPlace && named && atPlace.id !== named.id) return false;
-  const target = atPlace ?? named;
-  if (target) {
-    db.prepare(
-      'UPDATE geo_points SET name = ?, latitude = ?, longitude = ?, geo_address = ? WHERE id = ?',
-    ).run(point.name, point.latitude, point.longitude, point.geoAddress, target.id);
-  } else {
+  if (adding) {
+    if (atPlace || named) return 'refused';
     db.prepare(
       'INSERT INTO geo_points (company_id, name, latitude, longitude, geo_address) VALUES (?, ?, ?, ?, ?)',
     ).run(companyId, point.name, point.latitude, point.longitude, point.geoAddress);
+    return 'saved';
   }
-  return true;
+  if (!atPlace) return 'missing';
+  if (named && named.id !== atPlace.id) return 'refused';
+  db.prepare('UPDATE geo_points SET name = ?, geo_address = ? WHERE id = ?').run(
+    point.name,
+    point.geoAddress,
+    atPlace.id,
+  );
+  return 'saved';
 }
 
 /** Removal needs the exact name and coordinate texts; false when no point has them. */

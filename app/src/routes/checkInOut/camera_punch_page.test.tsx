@@ -108,6 +108,30 @@ describe('the photo punch page', () => {
     await waitFor(() => expect(address()).toBe('新马路'));
   });
 
+  it.each([
+    ['fails', () => server.answers.delete('geo/reverse')],
+    ['knows no place there', () => (place = { address: '', description: '' })],
+  ])(
+    'sends the position with its coordinates for address when the geocoder %s',
+    async (_, lose) => {
+      lose();
+      const position = controlledPosition();
+      photoPicker(aPhoto());
+      server.answers.set('cameraCheckInOut', { code: 0, data: null });
+      await openPage();
+      await position.give(office);
+      await userEvent.click(screen.getByRole('button', { name: 'Photo' }));
+      await screen.findByTestId('camera-punch-taken');
+      await waitFor(() => expect(address()).toMatch(/^\d+\.\d{6}, \d+\.\d{6}$/));
+      await userEvent.click(submit());
+      expect((await screen.findByRole('alert')).textContent).toBe('Punch in/out OK.');
+      const [body] = server.bodiesOf('cameraCheckInOut') as [Record<string, number | string>];
+      expect(body.geoAddress).toBe(
+        `${Number(body.latitude).toFixed(6)}, ${Number(body.longitude).toFixed(6)}`,
+      );
+    },
+  );
+
   it('refuses to send before the first fix, then sends the fix and the photo and closes on 8002', async () => {
     const position = controlledPosition();
     photoPicker(aPhoto());

@@ -6,7 +6,7 @@ import { PhotoPicker, type PickedPhoto } from '../../platform/photo_picker';
 import { AnswerView } from '../../utils/answer_view';
 import { AppOverlay } from '../../utils/app_overlay';
 import { DataUtils } from '../../utils/data_utils';
-import { LocationService } from '../../utils/location_service';
+import { LocationService, placeText } from '../../utils/location_service';
 import { useRoute } from '../../utils/route_context';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { TitleBarAction } from '../../widgets/title_bar_action';
@@ -36,11 +36,7 @@ export default function CameraPunchPage() {
     void LocationService.requestFix().then((next) => {
       // A fix without coordinates changes nothing; the shown address stays until a new one.
       if (next === null || !alive.current) return;
-      setFix({
-        latitude: next.latitude,
-        longitude: next.longitude,
-        geoAddress: next.address + next.description,
-      });
+      setFix({ latitude: next.latitude, longitude: next.longitude, geoAddress: placeText(next) });
     });
   };
 
@@ -68,8 +64,7 @@ export default function CameraPunchPage() {
   const submit = async () => {
     // A second tap while the first is on its way sends nothing more.
     if (photo === null || sending.current) return;
-    const geoAddress = fix?.geoAddress ?? '';
-    if (fix === null || geoAddress === '') {
+    if (fix === null) {
       AppOverlay.showError(text('open_location_service'));
       return;
     }
@@ -84,7 +79,7 @@ export default function CameraPunchPage() {
     const code = await DataUtils.requestCameraCheckInOut({
       latitude: fix.latitude,
       longitude: fix.longitude,
-      geoAddress,
+      geoAddress: fix.geoAddress,
       binary,
     });
     if (!alive.current) {

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { JsonObject } from '../../models/json';
 import { checkInOutSample, checkInOutTimeSample } from '../../test/record_fixtures';
 import { MemoryBlobStore } from '../../platform/secure_blob_store';
-import { Permissions } from '../../platform/permissions';
+import { Permissions, type PermissionStatus } from '../../platform/permissions';
 import { Wifi, browserWifi } from '../../platform/wifi';
 import { QrScannerService } from '../../platform/qr_scanner';
 import { Position } from '../../platform/position';
@@ -191,6 +191,44 @@ describe('a WiFi punch', () => {
     expect((await screen.findByRole('alert')).textContent).toBe('Permission denied.');
     expect(sheet()).toBeNull();
     expect(server.bodiesOf('wifiCheckInOut')).toEqual([]);
+  });
+});
+
+describe('location for a punch', () => {
+  it.each<[string, PermissionStatus, 'alert' | 'alertdialog', string]>([
+    ['WiFi', 'denied', 'alert', 'Permission denied.'],
+    ['Geo location', 'denied', 'alert', 'Permission denied.'],
+    ['Photo for Punching', 'denied', 'alert', 'Permission denied.'],
+    // The service switched off is no refusal: the user is told to switch it on.
+    ['WiFi', 'serviceOff', 'alertdialog', 'WiFi + GPS service is turned off.'],
+    ['Geo location', 'serviceOff', 'alert', 'Please turn on location service.'],
+    ['Photo for Punching', 'serviceOff', 'alert', 'Please turn on location service.'],
+  ])(
+    '%s with location %s says what stands in the way and sends nothing',
+    async (row, access, role, said) => {
+      Permissions.install({
+        check: (kind) => Promise.resolve(kind === 'camera' ? 'granted' : access),
+        request: (kind) => Promise.resolve(kind === 'camera' ? 'granted' : access),
+      });
+      signInStore();
+      const nav = await openPage();
+      await userEvent.click(within(await openSheet()).getByRole('button', { name: row }));
+      expect((await screen.findByRole(role)).textContent).toContain(said);
+      expect(sheet()).toBeNull();
+      expect(nav.top?.name === RouteNames.cameraPunch).toBe(false);
+      const punches = server.requests.filter((r) => /^(wifi|geo|camera)CheckInOut$/.test(r.name));
+      expect(punches).toEqual([]);
+    },
+  );
+
+  it('without a fix says to turn on location and sends nothing', async () => {
+    Position.install({ currentPosition: () => Promise.resolve(null) });
+    signInStore();
+    await openPage();
+    await userEvent.click(within(await openSheet()).getByRole('button', { name: 'Geo location' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('Please turn on location service.');
+    expect(sheet()).toBeNull();
+    expect(server.bodiesOf('geoCheckInOut')).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@ import { AnswerView } from '../../utils/answer_view';
 import { AppOverlay } from '../../utils/app_overlay';
 import { DataUtils } from '../../utils/data_utils';
 import { LocalStore } from '../../utils/local_store';
+import { locationAllowed } from '../../utils/location_access';
 import { LocationService } from '../../utils/location_service';
 import { MyRouter } from '../../utils/my_router';
 import { PermissionUtils } from '../../utils/permission_utils';
@@ -27,11 +28,6 @@ const SESSION_ENDED = new Set([5003, 5004]);
 
 const text = (key: string) => AppLocalizations.of().getMultilingualText(key);
 
-function refuse(ctx: PunchContext): void {
-  AppOverlay.showError(text('no_permission'));
-  ctx.closeSheet();
-}
-
 /** After a WiFi or position punch: the sheet stays only beneath the session-expiry dialog. */
 function punchAnswered(code: number, ctx: PunchContext): void {
   if (AnswerView.action(code, 'punch_success')) {
@@ -43,7 +39,7 @@ function punchAnswered(code: number, ctx: PunchContext): void {
 }
 
 async function wifi(ctx: PunchContext): Promise<void> {
-  if (!(await PermissionUtils.requestLocationPermission())) return refuse(ctx);
+  if (!(await locationAllowed('wifiDialog'))) return ctx.closeSheet();
   const bssid = await Wifi.current().connectedBssid();
   if (!ctx.sheetOpen()) return;
   AppOverlay.showLoading(text('loading'));
@@ -51,10 +47,15 @@ async function wifi(ctx: PunchContext): Promise<void> {
 }
 
 async function geo(ctx: PunchContext): Promise<void> {
-  if (!(await PermissionUtils.requestLocationPermission())) return refuse(ctx);
+  if (!(await locationAllowed())) return ctx.closeSheet();
   const fix = await LocationService.requestFix();
-  // A fix without coordinates is no fix; one after the sheet closed is no longer wanted.
-  if (fix === null || !ctx.sheetOpen()) return;
+  // A fix after the sheet closed is no longer wanted.
+  if (!ctx.sheetOpen()) return;
+  if (fix === null) {
+    // No coordinates (the platform's time limit, a plugin error): nothing to send.
+    AppOverlay.showError(text('open_location_service'));
+    return ctx.closeSheet();
+  }
   AppOverlay.showLoading(text('loading'));
   const code = await DataUtils.requestGeoCheckInOut({
     latitude: fix.latitude,
@@ -77,13 +78,11 @@ async function scan(ctx: PunchContext): Promise<void> {
 
 async function camera(ctx: PunchContext): Promise<void> {
   ctx.closeSheet();
-  const allowed =
-    (await PermissionUtils.requestCameraPermission()) &&
-    (await PermissionUtils.requestLocationPermission());
-  if (!allowed) {
+  if (!(await PermissionUtils.requestCameraPermission())) {
     AppOverlay.showError(text('no_permission'));
     return;
   }
+  if (!(await locationAllowed())) return;
   await openPunchPage(ctx, RouteNames.cameraPunch);
 }
 

@@ -2,13 +2,11 @@ import { useState } from 'react';
 import { useAppLocalizations } from '../../i18n/locale_context';
 import { AppOverlay } from '../../utils/app_overlay';
 import { AnswerView } from '../../utils/answer_view';
-import { DataCacheUtils } from '../../utils/data_cache_utils';
+import { endSession } from '../../utils/view_utils';
 import { DataUtils } from '../../utils/data_utils';
-import { useRoute } from '../../utils/route_context';
 import { FormColumns, FormRow } from '../../widgets/form_row';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { TitleBarAction } from '../../widgets/title_bar_action';
-import { RouteNames } from '../route_names';
 import { firstFailedCheck, type PasswordFields } from './password_checks';
 import './settings.css';
 import { useSingleRun } from '../../utils/single_run';
@@ -22,7 +20,6 @@ const FIELDS: readonly { field: keyof PasswordFields; label: string; hint: strin
 /** Changes the staff password on the server, then the user signs in again with it. */
 export default function ChangePasswordPage() {
   const l10n = useAppLocalizations();
-  const { navigator } = useRoute();
   const [fields, setFields] = useState<PasswordFields>({ current: '', next: '', confirmation: '' });
   // Only the field that just changed decides: the other two are not looked at.
   const [saveEnabled, setSaveEnabled] = useState(false);
@@ -45,9 +42,8 @@ export default function ChangePasswordPage() {
       newPassword: fields.next,
     });
     if (!AnswerView.action(code, 'change_password_success')) return;
-    DataCacheUtils.dataCacheClear();
     // The old session is gone: no page of it may stay beneath the sign-in page.
-    void navigator.pushNamedAndRemoveAll(RouteNames.login1);
+    endSession();
   });
 
   return (

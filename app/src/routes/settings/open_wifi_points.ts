@@ -1,8 +1,6 @@
-import { AppLocalizations } from '../../i18n/localizations';
 import { Wifi } from '../../platform/wifi';
-import { AppOverlay } from '../../utils/app_overlay';
 import type { NavigatorState } from '../../utils/my_router';
-import { PermissionUtils } from '../../utils/permission_utils';
+import { locationAllowed } from '../../utils/location_access';
 import { RouteNames } from '../route_names';
 
 /**
@@ -10,10 +8,7 @@ import { RouteNames } from '../route_names';
  * opens over route `from` only if that is still on top once the BSSID is known.
  */
 export async function openWifiPoints(navigator: NavigatorState, from: number): Promise<void> {
-  if (!(await PermissionUtils.requestLocationPermission())) {
-    AppOverlay.showError(AppLocalizations.of().getMultilingualText('no_permission'));
-    return;
-  }
+  if (!(await locationAllowed('wifiDialog'))) return;
   const wifiBSSID = await Wifi.current().connectedBssid();
   await navigator.pushNamedOver(from, RouteNames.wifiManagement, { wifiBSSID });
 }

@@ -1,11 +1,10 @@
 import { useAppLocalizations } from '../../i18n/locale_context';
 import { AppOverlay } from '../../utils/app_overlay';
 import { codeText } from '../../utils/answer_view';
-import { DataCacheUtils } from '../../utils/data_cache_utils';
+import { endSession } from '../../utils/view_utils';
 import { DataUtils } from '../../utils/data_utils';
 import { useRoute } from '../../utils/route_context';
 import { AlertDialog } from '../../widgets/alert_dialog';
-import { RouteNames } from '../route_names';
 import { useSingleRun } from '../../utils/single_run';
 
 /** A session the server no longer knows is as good as ended: sign out locally all the same. */
@@ -24,9 +23,8 @@ export function SignOutDialog() {
       return;
     }
     AppOverlay.endLoading();
-    DataCacheUtils.dataCacheClear();
     // Nothing of the old session may stay beneath the sign-in page.
-    void navigator.pushNamedAndRemoveAll(RouteNames.login1);
+    endSession();
   });
 
   return (

@@ -44,7 +44,7 @@ export default function WorkCalendarPage() {
       />
       <div className="work-calendar-view">
         <InAppWebView
-          key={loads}
+          loads={loads}
           url={url}
           onProgress={onProgress}
           title={l10n.getMultilingualText('work_calendar')}

@@ -4,7 +4,7 @@ import { DataUtils } from '../../../utils/data_utils';
 import type { LatLng } from '../../../utils/geo_datum';
 import { LocationService, withinTime } from '../../../utils/location_service';
 import type { NavigatorState } from '../../../utils/my_router';
-import { PermissionUtils } from '../../../utils/permission_utils';
+import { locationAllowed } from '../../../utils/location_access';
 import { RouteNames } from '../../route_names';
 
 /** The place a new geo point is saved at: BD-09 degrees and its address. */
@@ -43,10 +43,7 @@ export async function placeAt(position: LatLng): Promise<SelectedPlace | null> {
  */
 export async function startAddingGeoPoint(navigator: NavigatorState, from: number): Promise<void> {
   const l10n = AppLocalizations.of();
-  if (!(await PermissionUtils.requestLocationPermission())) {
-    AppOverlay.showError(l10n.getMultilingualText('no_permission'));
-    return;
-  }
+  if (!(await locationAllowed())) return;
   AppOverlay.showLoading(l10n.getMultilingualText('loading'));
   const fix = await withinTime(LocationService.requestFix(), FIX_WAIT_MS);
   if (fix === null) {
