@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { serverProcessEnv } from './test/process_env';
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-main-'));
 afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
@@ -16,7 +17,7 @@ afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
 function start(env: Record<string, string>) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, ORVANTA_PORT: '0', ORVANTA_SCRYPT_COST: '1024', ...env },
+    env: serverProcessEnv(env),
   });
   let out = '';
   let err = '';

@@ -1,11 +1,12 @@
 // First of all: it sizes the thread pool before anything uses it.
 import './thread_pool';
 import { serve } from '@hono/node-server';
+import cluster from 'node:cluster';
 import type { Server } from 'node:http';
 import { createApp } from './app';
 import { startBanner } from './banner';
 import { ShiftableClock } from './clock';
-import { openDatabase, type Db } from './db/open';
+import { databaseOf, describeLocation, openDatabase, type Db } from './db/open';
 import { quickCheckFailure } from './db/quick_check';
 import { unreadableSecrets } from './db/sealed_columns';
 import { HealthBoard } from './health';
@@ -15,6 +16,7 @@ import { seedDemo, wipeDatabase } from './seed/seed';
 import type { Services } from './services';
 import { keyFileOf } from './security/data_key';
 import { loadSettings, settleBoundPort, type Settings } from './settings';
+import { runPrimary, workerCount, type ListeningMessage } from './workers';
 
 /** How long a stop waits for the requests in flight before it cuts their connections. */
 const STOP_GRACE_MS = 5000;
@@ -27,90 +29,119 @@ function giveUp(what: string, err: unknown): never {
   process.exit(1);
 }
 
-let settings: Settings;
-try {
-  settings = loadSettings();
-} catch (err) {
-  giveUp('cannot start', err);
-}
-const logger = createLogger(settings.logLevel);
-
-const damage = quickCheckFailure(settings.databasePath);
-if (damage !== undefined) {
-  giveUp(`the database ${settings.databasePath} fails SQLite's quick check`, damage);
-}
-let db: Db;
-try {
-  db = openDatabase(settings.databasePath, settings.dataKey);
-} catch (err) {
-  giveUp(`cannot open the database ${settings.databasePath}`, err);
-}
-const unreadable = unreadableSecrets(db);
-if (unreadable > 0) {
-  // Started anyway, every rolling-code, scan and terminal punch would fail for everyone.
-  giveUp(
-    `the data key does not open ${unreadable} secrets stored in ${settings.databasePath}`,
-    `start with the key the database was sealed with (ORVANTA_DATA_KEY or the key file ` +
-      `${keyFileOf(settings.databasePath)}), or restore the database together with its key file`,
-  );
-}
-const clock = new ShiftableClock();
-let seeded = false;
-if (settings.demo) {
+function settingsOrGiveUp(): Settings {
   try {
-    seeded = await seedDemo(db, settings.scryptCost, clock.now());
+    return loadSettings();
   } catch (err) {
-    giveUp(`cannot seed the database ${settings.databasePath}`, err);
+    giveUp('cannot start', err);
   }
 }
-const faults = settings.testSwitches ? new FaultBoard() : undefined;
-const services: Services = {
-  db,
-  clock,
-  settings,
-  faults,
-  health: new HealthBoard(settings.databasePath),
-  logger,
-  log: (line) => logger.warn(line),
-};
-const hooks = faults && {
-  faults,
-  clock,
-  reset: async () => {
-    wipeDatabase(db);
-    if (settings.demo) await seedDemo(db, settings.scryptCost, clock.now());
-  },
-};
-
-const app = createApp(services, hooks);
-const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
-  settleBoundPort(settings, info.port);
-  logger.info(
-    { url: settings.publicUrl, database: settings.databasePath, demo: settings.demo, seeded },
-    'listening',
+const settings = settingsOrGiveUp();
+const logger = createLogger(settings.logLevel);
+const workers = workerCount(settings);
+if (workers > 1 && settings.testSwitches) {
+  giveUp(
+    'cannot start',
+    'the test switches keep the clock and faults in one process: ORVANTA_WORKERS=1',
   );
-  if (settings.demo) console.log(startBanner(db, settings, seeded));
-}) as Server;
-server.on('error', (err) => giveUp(`cannot listen on ${settings.host}:${settings.port}`, err));
-
-let stopping = false;
-function stop(signal: NodeJS.Signals) {
-  if (stopping) return;
-  stopping = true;
-  logger.info({ signal }, 'stopping');
-  // Hung test faults would otherwise hold their requests for ever.
-  faults?.clear();
-  server.close(() => {
-    db.close();
-    logger.info('stopped');
-    process.exit(0);
-  });
-  // A keep-alive connection turns idle once its request is answered; close it then.
-  setInterval(() => server.closeIdleConnections(), 100).unref();
-  setTimeout(() => {
-    logger.warn({ graceMs: STOP_GRACE_MS }, 'requests still running at stop; closing them');
-    server.closeAllConnections();
-  }, STOP_GRACE_MS).unref();
 }
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+if (workers > 1 && cluster.isPrimary) {
+  runPrimary(workers, logger);
+} else {
+  await serveHere();
+}
+
+/** One server process: alone, or one of the workers sharing the port. */
+async function serveHere(): Promise<void> {
+  const where = databaseOf(settings);
+  const place = describeLocation(where);
+  const damage = where.url ? undefined : quickCheckFailure(settings.databasePath);
+  if (damage !== undefined) {
+    giveUp(`the database ${settings.databasePath} fails SQLite's quick check`, damage);
+  }
+  let db: Db;
+  try {
+    db = await openDatabase(where);
+  } catch (err) {
+    giveUp(`cannot open the database ${place}`, err);
+  }
+  const unreadable = await unreadableSecrets(db);
+  if (unreadable > 0) {
+    // Started anyway, every rolling-code, scan and terminal punch would fail for everyone.
+    const keyPlace = settings.dataKeyFile ?? keyFileOf(settings.databasePath);
+    giveUp(
+      `the data key does not open ${unreadable} secrets stored in ${place}`,
+      `start with the key the database was sealed with (ORVANTA_DATA_KEY or the key file ` +
+        `${keyPlace}), or restore the database together with its key file`,
+    );
+  }
+  const clock = new ShiftableClock();
+  let seeded = false;
+  if (settings.demo) {
+    try {
+      seeded = await seedDemo(db, settings.scryptCost, clock.now());
+    } catch (err) {
+      giveUp(`cannot seed the database ${place}`, err);
+    }
+  }
+  const faults = settings.testSwitches ? new FaultBoard() : undefined;
+  const services: Services = {
+    db,
+    clock,
+    settings,
+    faults,
+    health: new HealthBoard(where.url ? ':memory:' : settings.databasePath),
+    logger,
+    log: (line) => logger.warn(line),
+  };
+  const hooks = faults && {
+    faults,
+    clock,
+    reset: async () => {
+      await wipeDatabase(db);
+      if (settings.demo) await seedDemo(db, settings.scryptCost, clock.now());
+    },
+  };
+
+  const app = createApp(services, hooks);
+  const server = serve(
+    { fetch: app.fetch, hostname: settings.host, port: settings.port },
+    (info) => {
+      settleBoundPort(settings, info.port);
+      logger.info(
+        { url: settings.publicUrl, database: place, demo: settings.demo, seeded },
+        'listening',
+      );
+      // Workers share the port; the first of them speaks for all.
+      const speaks = cluster.isPrimary || cluster.worker?.id === 1;
+      if (settings.demo && speaks) {
+        void startBanner(db, settings, seeded).then((banner) => console.log(banner));
+      }
+      process.send?.({ listening: info.port } satisfies ListeningMessage);
+    },
+  ) as Server;
+  server.on('error', (err) => giveUp(`cannot listen on ${settings.host}:${settings.port}`, err));
+
+  let stopping = false;
+  function stop(signal: NodeJS.Signals) {
+    if (stopping) return;
+    stopping = true;
+    logger.info({ signal }, 'stopping');
+    // Hung test faults would otherwise hold their requests for ever.
+    faults?.clear();
+    server.close(() => {
+      void db.close().finally(() => {
+        logger.info('stopped');
+        process.exit(0);
+      });
+    });
+    // A keep-alive connection turns idle once its request is answered; close it then.
+    setInterval(() => server.closeIdleConnections(), 100).unref();
+    setTimeout(() => {
+      logger.warn({ graceMs: STOP_GRACE_MS }, 'requests still running at stop; closing them');
+      server.closeAllConnections();
+    }, STOP_GRACE_MS).unref();
+  }
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serverProcessEnv } from './test/process_env';
 
 const serverDir = path.resolve(__dirname, '..');
 // Inside the package, so that the compiled files find its dependencies as dist/ would.
@@ -24,7 +25,7 @@ interface Running {
 function run(command: string, args: string[], env: Record<string, string>): Promise<Running> {
   const child = spawn(command, args, {
     cwd: serverDir,
-    env: { ...process.env, ORVANTA_PORT: '0', ORVANTA_SCRYPT_COST: '1024', ...env },
+    env: serverProcessEnv(env),
   });
   let out = '';
   const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));

@@ -56,7 +56,7 @@ export async function throttledCheck(
 ): Promise<{ ok: boolean; accountHeld: boolean }> {
   const { db, clock } = services;
   const keys = signInKeys(c.company.id, c.account, c.address);
-  const claim = claimSignIn(db, keys, clock.now());
+  const claim = await claimSignIn(db, keys, clock.now());
   if (!claim) {
     await sleep(REFUSED_ANSWER_MS);
     return { ok: false, accountHeld: true };
@@ -64,11 +64,11 @@ export async function throttledCheck(
   const checked = await passwordChecks.run(
     c.address,
     claim.addressFailures,
-    () => sleep(addressHoldMs(db, keys, clock.now())),
+    async () => sleep(await addressHoldMs(db, keys, clock.now())),
     async () =>
       verifyPassword(c.password, c.storedHash ?? (await decoyHash(services.settings.scryptCost))),
   );
-  const ok = settleSignIn(db, claim, (checked?.value ?? false) && c.storedHash !== undefined);
+  const ok = await settleSignIn(db, claim, (checked?.value ?? false) && c.storedHash !== undefined);
   return { ok, accountHeld: !ok && claim.accountFailures >= SIGN_IN_POLICY.freeFailures };
 }
 
@@ -85,7 +85,7 @@ export async function signIn(
   if (!company.active) fail(Code.NOT_ACTIVE);
   const no = input.staffNo.trim();
   const digits = /^\d{1,15}$/.test(no);
-  const staff = digits ? staffByNo(services.db, company.id, Number(no)) : undefined;
+  const staff = digits ? await staffByNo(services.db, company.id, Number(no)) : undefined;
   const { ok } = await throttledCheck(services, {
     company,
     // Unknown staff numbers are counted too, under the number as it would be looked up.
@@ -97,7 +97,7 @@ export async function signIn(
   if (!ok || !staff) fail(Code.LOGIN_FAILED);
   if (input.via === 'api' && company.web_sign_in) fail(Code.LOGIN_FAILED);
   if (!staff.enabled) fail(Code.STAFF_DISABLED);
-  const session = createSession(
+  const session = await createSession(
     services.db,
     staff.id,
     input.deviceId,

@@ -30,29 +30,30 @@ export async function prepareDatabase(
   count: number,
   fullCost: number,
 ): Promise<LoadStaff[]> {
-  const db = openDatabase(file);
+  const db = await openDatabase(file);
   await seedDemo(db, SCRYPT_COST, Date.now());
   const cheap = await hashPassword(LOAD_PASSWORD, SCRYPT_COST);
   const full = await hashPassword(LOAD_PASSWORD, FULL_SCRYPT_COST);
   const staff = Array.from({ length: count }, (_, i) => ({ id: 10_001 + i, staffNo: 50_001 + i }));
-  const insert = db.prepare(
-    `INSERT INTO staff (id, company_id, staff_no, name, password_hash, department_id,
-       base32_secret, hired_on) VALUES (?, ?, ?, ?, ?, ?, ?, '2020-01-01')`,
+  await db.write((tx) =>
+    tx.q
+      .insertInto('staff')
+      .values(
+        staff.map((s, i) => ({
+          id: s.id,
+          company_id: DEMO_COMPANY.id,
+          staff_no: s.staffNo,
+          name: `Load ${s.staffNo}`,
+          password_hash: i < fullCost ? full : cheap,
+          department_id: DEPARTMENTS.operations.id,
+          base32_secret: sealFor(db, 'staff.base32_secret', base32.encode(randomBytes(20))),
+          hired_on: '2020-01-01',
+        })),
+      )
+      .execute(),
   );
-  db.transaction(() => {
-    for (const [i, s] of staff.entries()) {
-      insert.run(
-        s.id,
-        DEMO_COMPANY.id,
-        s.staffNo,
-        `Load ${s.staffNo}`,
-        i < fullCost ? full : cheap,
-        DEPARTMENTS.operations.id,
-        sealFor(db, 'staff.base32_secret', base32.encode(randomBytes(20))),
-      );
-    }
-  })();
-  db.close();
+  await db.syncIds(['staff']);
+  await db.close();
   return staff;
 }
 

@@ -4,9 +4,9 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 import { localDateTime } from '../api/user_record';
 import { companyById, type CompanyRow } from '../db/companies';
-import { inWriteTransaction } from '../db/open';
 import { recordPunch } from '../db/punches';
-import { staffOfCompany, type StaffRow } from '../db/staff';
+import { lastCodeStep, setLastCodeStep, staffOfCompany, type StaffRow } from '../db/staff';
+import { lockName } from '../db/store';
 import { Code, envelope } from '../http/codes';
 import { faultGate } from '../http/faults';
 import { langFromAcceptLanguage } from '../i18n/lang';
@@ -28,8 +28,12 @@ const body = z.object({
   ]),
 });
 
-function keyedCompany(services: Services, id: string, key: string): CompanyRow | undefined {
-  const company = /^\d{1,15}$/.test(id) ? companyById(services.db, Number(id)) : undefined;
+async function keyedCompany(
+  services: Services,
+  id: string,
+  key: string,
+): Promise<CompanyRow | undefined> {
+  const company = /^\d{1,15}$/.test(id) ? await companyById(services.db, Number(id)) : undefined;
   return company && sameSecret(key, company.terminal_key) ? company : undefined;
 }
 
@@ -97,10 +101,15 @@ function codeGuard(services: Services, company: CompanyRow, target: StaffRow | u
   ];
   return {
     slowdownMs: (now: number) => codeSlowdownMs(services.db, terminal.key, terminal.limit, now),
-    blocked: (now: number) => buckets.some((b) => b.blocks && codeBlocked(services.db, b.key, now)),
-    failed: (now: number) => {
+    blocked: async (now: number) => {
       for (const b of buckets) {
-        if (noteCodeFailure(services.db, b.key, b.limit, now, b.blocks)) {
+        if (b.blocks && (await codeBlocked(services.db, b.key, now))) return true;
+      }
+      return false;
+    },
+    failed: async (now: number) => {
+      for (const b of buckets) {
+        if (await noteCodeFailure(services.db, b.key, b.limit, now, b.blocks)) {
           services.log(
             `[terminal] more than ${b.limit} failed punch codes within ${p.windowMs / 1000} s ${b.burst}`,
           );
@@ -117,10 +126,10 @@ function codeGuard(services: Services, company: CompanyRow, target: StaffRow | u
  */
 export function terminalRoutes(services: Services): Hono {
   const app = new Hono();
-  app.get('/:companyId', (c) => {
+  app.get('/:companyId', async (c) => {
     const lang = langFromAcceptLanguage(c.req.header('Accept-Language'));
     const key = c.req.query('key') ?? '';
-    const company = keyedCompany(services, c.req.param('companyId'), key);
+    const company = await keyedCompany(services, c.req.param('companyId'), key);
     if (!company) return c.text(PAGE_TEXTS.badKey[lang], 403);
     const t = (k: keyof typeof PAGE_TEXTS) => PAGE_TEXTS[k][lang];
     const cfg = {
@@ -155,32 +164,29 @@ export function terminalRoutes(services: Services): Hono {
     async (c) => {
       const parsed = body.safeParse(formJson(c));
       if (!parsed.success) return c.json(envelope(Code.BAD_REQUEST));
-      const company = keyedCompany(services, c.req.param('companyId'), parsed.data.key);
+      const company = await keyedCompany(services, c.req.param('companyId'), parsed.data.key);
       if (!company) return c.json(envelope(Code.PERMISSION_DENIED), 403);
       const now = services.clock.now();
       const code = BigInt.asIntN(64, BigInt(parsed.data.code));
-      const staff = staffOfCompany(services.db, company.id);
+      const staff = await staffOfCompany(services.db, company.id);
       const guard = codeGuard(services, company, intendedStaff(staff, code, services.settings));
-      await sleep(guard.slowdownMs(now));
-      if (guard.blocked(now)) return c.json(envelope(Code.SCAN_INVALID));
+      await sleep(await guard.slowdownMs(now));
+      if (await guard.blocked(now)) return c.json(envelope(Code.SCAN_INVALID));
       const match = company.active
         ? matchRollingCode(staff, code, now, services.settings)
         : undefined;
       if (!match) {
-        guard.failed(now);
+        await guard.failed(now);
         return c.json(envelope(Code.SCAN_INVALID));
       }
-      const outcome = inWriteTransaction(services.db, () => {
-        const row = services.db
-          .prepare('SELECT last_code_step FROM staff WHERE id = ?')
-          .get(match.staff.id) as { last_code_step: number };
+      const outcome = await services.db.write(async (tx) => {
+        await tx.lock(lockName.staff(match.staff.id));
+        const last = await lastCodeStep(tx, match.staff.id);
         // A code of an earlier step than one already used is a replay.
-        if (match.step < row.last_code_step) return 'replayed' as const;
-        if (match.step === row.last_code_step) return 'duplicate' as const;
-        services.db
-          .prepare('UPDATE staff SET last_code_step = ? WHERE id = ?')
-          .run(match.step, match.staff.id);
-        const stored = recordPunch(services.db, {
+        if (match.step < last) return 'replayed' as const;
+        if (match.step === last) return 'duplicate' as const;
+        await setLastCodeStep(tx, match.staff.id, match.step);
+        const stored = await recordPunch(tx, {
           companyId: company.id,
           staffId: match.staff.id,
           at: now,
@@ -190,7 +196,7 @@ export function terminalRoutes(services: Services): Hono {
         return stored.duplicate ? ('duplicate' as const) : ('stored' as const);
       });
       if (outcome === 'replayed') {
-        guard.failed(now);
+        await guard.failed(now);
         return c.json(envelope(Code.SCAN_INVALID));
       }
       return c.json(
