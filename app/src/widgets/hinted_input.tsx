@@ -1,4 +1,10 @@
-import { forwardRef, type InputHTMLAttributes } from 'react';
+import {
+  forwardRef,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type InputHTMLAttributes,
+} from 'react';
 import { useAppLocalizations } from '../i18n/locale_context';
 import { useFocusHint } from './use_focus_hint';
 
@@ -29,9 +35,21 @@ export const HintedInput = forwardRef<HTMLInputElement, HintedInputProps>(functi
     () => l10n.getMultilingualText(hintKey),
     initialHint,
   );
+  const input = useRef<HTMLInputElement>(null);
+  useImperativeHandle<HTMLInputElement | null, HTMLInputElement | null>(ref, () => input.current);
+  useLayoutEffect(() => {
+    // A field of the page drawn before the script ran keeps what the user did in it
+    // meanwhile: the app takes the typed text and the focus over as if they had just come.
+    const field = input.current;
+    if (!field) return;
+    if (document.activeElement === field) onFocus(value);
+    if (field.value !== value) onValueChange(field.value);
+    // Once, when the field is first drawn: later the field only shows what the app holds.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <input
-      ref={ref}
+      ref={input}
       autoComplete="off"
       autoCorrect="off"
       autoCapitalize="off"

@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { CompanyRow } from '../db/companies';
 import { createSession } from '../db/sessions';
 import { staffByNo } from '../db/staff';
@@ -30,8 +31,6 @@ export interface SignInInput {
  * hashing: its timing need not match a check's, and a flood of them costs only a timer.
  */
 export const REFUSED_ANSWER_MS = 500;
-
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export interface ThrottledCheck {
   company: CompanyRow;
