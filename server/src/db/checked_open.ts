@@ -1,4 +1,7 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import { keyFileOf } from '../security/data_key';
+import { DATA_KEY_BYTES } from '../security/sealed_box';
 import { describeLocation, openDatabase, type DatabaseLocation, type Db } from './open';
 import { quickCheckFailure } from './quick_check';
 import { unreadableSecrets } from './sealed_columns';
@@ -18,6 +21,7 @@ export async function openCheckedDatabase(where: DatabaseLocation): Promise<Db> 
   if (damage !== undefined) {
     throw new DatabaseRefusal(`the database ${place} fails SQLite's quick check: ${damage}`);
   }
+  await refuseLostKeyFile(where);
   let db: Db;
   try {
     db = await openDatabase(where);
@@ -36,4 +40,26 @@ export async function openCheckedDatabase(where: DatabaseLocation): Promise<Db> 
     );
   }
   return db;
+}
+
+/**
+ * Opening makes a key file where none is; beside a database that holds sealed secrets that
+ * would be a wrong key left lying where the right one belongs. Such a database is opened
+ * once under a throw-away key: if anything sealed is there, the key file was lost.
+ */
+async function refuseLostKeyFile(where: DatabaseLocation): Promise<void> {
+  if (where.url || where.dataKey || where.file === ':memory:') return;
+  const keyFile = where.keyFile ?? keyFileOf(where.file);
+  if (fs.existsSync(keyFile) || !fs.existsSync(where.file) || fs.statSync(where.file).size === 0) {
+    return;
+  }
+  const probe = await openDatabase({ file: where.file, dataKey: randomBytes(DATA_KEY_BYTES) });
+  const sealed = await unreadableSecrets(probe).finally(() => probe.close());
+  if (sealed > 0) {
+    throw new DatabaseRefusal(
+      `the key file ${keyFile} of the database ${where.file} is missing, and ${sealed} ` +
+        'secrets stored in it are sealed under it: put the key file back (restore it with the ' +
+        'database), or set ORVANTA_DATA_KEY',
+    );
+  }
 }
