@@ -13,6 +13,7 @@ import { FaultBoard } from './http/faults';
 import { createLogger } from './log/logger';
 import { seedDemo, wipeDatabase } from './seed/seed';
 import type { Services } from './services';
+import { recordServedAddress } from './served_address';
 import { loadSettings, settleBoundPort, type Settings } from './settings';
 import { runPrimary, workerCount, type ListeningMessage } from './workers';
 
@@ -92,12 +93,23 @@ async function serveHere(): Promise<void> {
     { fetch: app.fetch, hostname: settings.host, port: settings.port },
     (info) => {
       settleBoundPort(settings, info.port);
+      // Workers share the port; the first of them speaks for all.
+      const speaks = cluster.isPrimary || cluster.worker?.id === 1;
+      if (!where.url && speaks) {
+        try {
+          recordServedAddress(settings.databasePath, settings.publicUrl);
+        } catch (err) {
+          // Only `npm run keys` reads it; the server serves without it.
+          logger.warn(
+            { err: String(err) },
+            'could not record the served address beside the database',
+          );
+        }
+      }
       logger.info(
         { url: settings.publicUrl, database: place, demo: settings.demo, seeded },
         'listening',
       );
-      // Workers share the port; the first of them speaks for all.
-      const speaks = cluster.isPrimary || cluster.worker?.id === 1;
       if (settings.demo && speaks) {
         void startBanner(db, settings, seeded).then((banner) => console.log(banner));
       }
