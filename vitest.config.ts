@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    projects: ['app', 'server'],
+    // The server's tests a second time on PostgreSQL, where the setting names one.
+    projects: ['app', 'server', 'server/vitest.postgres.config.ts'],
   },
 });

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { firstScreenScript } from '../src/first_screen_note.ts';
 
-/** The page a first start shows, the one a signed-in start shows, and the module that renders the first. */
+/** The page a first start shows (rendered by `RENDERER`), and the one a signed-in start shows. */
 const FIRST_PAGE = 'src/routes/login/login1_page.tsx';
 const HOME_PAGE = 'src/routes/index_page.tsx';
 const RENDERER = '/src/prerender.tsx';

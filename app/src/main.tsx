@@ -1,9 +1,8 @@
-import { flushSync } from 'react-dom';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { startUp } from './startup';
 import { MyApp, firstPage } from './my_app';
 import { preloadRoute } from './routes/route_table';
-import { revealApp, startsAsPrerendered } from './utils/first_screen';
+import { startsAsPrerendered } from './utils/first_screen';
 import { whenIdle } from './routes/prefetch_pages';
 import { AppUpdates } from './platform/app_updates';
 import { AppUpdateNotice } from './utils/app_update_notice';
@@ -19,9 +18,10 @@ void startUp()
     if (root.hasAttribute('data-prerendered') && startsAsPrerendered()) {
       hydrateRoot(root, <MyApp />);
     } else {
-      flushSync(() => createRoot(root).render(<MyApp />));
+      // An ordinary render, not a synchronous one: the first page's effects (its requests)
+      // then start after its first paint, not before.
+      createRoot(root).render(<MyApp />);
     }
-    revealApp();
     // The offline copy of the app is fetched once the first page is in use, behind what
     // that page and its next pages need.
     whenIdle(() => AppUpdates.current().watch((take) => AppUpdateNotice.offer(take)));

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { LocalStore } from './utils/local_store';
 import { EventBusUtils } from './utils/event_bus_utils';
 import { MyRouter, NavigatorState } from './utils/my_router';
@@ -12,7 +12,7 @@ import { pageTarget, isRouteName } from './routes/route_table';
 import { ROOT_ROUTE, RouteNames } from './routes/route_names';
 import { NavigatorView } from './widgets/navigator_view';
 import { prefetchPagesNear } from './routes/prefetch_pages';
-import { answerEarlyTap, rememberFirstScreen } from './utils/first_screen';
+import { answerEarlyTap, rememberFirstScreen, revealApp } from './utils/first_screen';
 import { OverlayHost } from './widgets/overlay_host';
 import { UpdatePrompt } from './widgets/update_prompt';
 import { applyThemeVariables } from './theme_variables';
@@ -72,6 +72,9 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
       off();
     };
   }, []);
+
+  // Drawn: the splash that stood for the app goes in the same frame.
+  useLayoutEffect(revealApp, []);
 
   useEffect(() => {
     document.documentElement.lang = { zh_TW: 'zh-Hant-TW', en_US: 'en-US', pt_PT: 'pt-PT' }[locale];

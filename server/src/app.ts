@@ -23,8 +23,9 @@ export function createApp(services: Services, hooks?: TestHooks): Hono {
   if (hooks) app.use('/__test/*', testSwitchGuard());
   app.use('*', cors(services.settings.appOrigins));
 
-  app.get('/healthz', (c) => {
-    const report = services.health.report(services.clock.now(), databaseReadable(services.db));
+  app.get('/healthz', async (c) => {
+    const unreadable = await databaseReadable(services.db);
+    const report = services.health.report(services.clock.now(), unreadable);
     return c.json(report, report.ok ? 200 : 503);
   });
   app.route('/api', directoryRoutes(services));

@@ -1,5 +1,5 @@
 import { companyById } from './db/companies';
-import type { Db } from './db/open';
+import type { Db } from './db/store';
 import { scanPointsOf } from './db/points';
 import { CLOSED_COMPANY, DEMO_COMPANY, STAFF, WEB_COMPANY, type DemoStaff } from './seed/demo_data';
 import type { Settings } from './settings';
@@ -16,18 +16,18 @@ export function maskKey(key: string): string {
  * The addresses of the punch terminals and scan-point screens. Their keys let a device punch
  * for anyone who shows a code, so they are in full only on request: logs are kept and shared.
  */
-export function deviceLines(db: Db, settings: Settings, full: boolean): string[] {
+export async function deviceLines(db: Db, settings: Settings, full: boolean): Promise<string[]> {
   const base = settings.publicUrl;
   const shown = (key: string) => (full ? key : maskKey(key));
   const lines: string[] = [];
   for (const companyId of [DEMO_COMPANY.id, WEB_COMPANY.id]) {
-    const terminal = companyById(db, companyId)?.terminal_key;
+    const terminal = (await companyById(db, companyId))?.terminal_key;
     if (terminal) {
       lines.push(
         `  punch terminal (${companyId}): ${base}/terminal/${companyId}?key=${shown(terminal)}`,
       );
     }
-    for (const p of scanPointsOf(db, companyId)) {
+    for (const p of await scanPointsOf(db, companyId)) {
       lines.push(`  scan point "${p.name}": ${base}/scanpoint/${p.id}?key=${shown(p.display_key)}`);
     }
   }
@@ -38,7 +38,11 @@ export function deviceLines(db: Db, settings: Settings, full: boolean): string[]
  * What a newcomer needs to sign in: printed when the server starts. The device keys are
  * printed in full only by the start that made them.
  */
-export function startBanner(db: Db, settings: Settings, keysJustMade: boolean): string {
+export async function startBanner(
+  db: Db,
+  settings: Settings,
+  keysJustMade: boolean,
+): Promise<string> {
   const base = settings.publicUrl;
   const staffLines = (companyId: number) =>
     (Object.values(STAFF) as DemoStaff[])
@@ -54,7 +58,7 @@ export function startBanner(db: Db, settings: Settings, keysJustMade: boolean): 
     ...staffLines(WEB_COMPANY.id),
     `  Company ${CLOSED_COMPANY.id} or code ${CLOSED_COMPANY.code}: inactive`,
     '',
-    ...deviceLines(db, settings, keysJustMade),
+    ...(await deviceLines(db, settings, keysJustMade)),
     keysJustMade
       ? '  (device keys are shown in full only now; later starts mask them)'
       : `  (device keys masked; \`${KEYS_COMMAND}\` prints these addresses in full)`,

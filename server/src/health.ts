@@ -10,7 +10,8 @@ export type HealthReport = { ok: true } | { ok: false; reason: string };
 
 function isDiskFull(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;
-  return code === 'SQLITE_FULL' || code === 'ENOSPC';
+  // PostgreSQL's disk_full, as node-postgres reports its SQLSTATE.
+  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === '53100';
 }
 
 /**

@@ -3,8 +3,10 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { serverProcessEnv } from './test/process_env';
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-main-'));
 afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
@@ -16,7 +18,7 @@ afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
 function start(env: Record<string, string>) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, ORVANTA_PORT: '0', ORVANTA_SCRYPT_COST: '1024', ...env },
+    env: serverProcessEnv(env),
   });
   let out = '';
   let err = '';
@@ -134,8 +136,15 @@ describe('the server start', { timeout: 30_000 }, () => {
   it('refuses a database whose secrets its key does not open, naming the key file', async () => {
     const file = path.join(work, 'rekeyed', 'orvanta.sqlite');
     expect((await start({ ORVANTA_DB: file, ORVANTA_DEMO: '1' })).code).toBe(0);
-    fs.rmSync(`${file}.key`);
+    const key = fs.readFileSync(`${file}.key`);
+    fs.writeFileSync(`${file}.key`, randomBytes(32).toString('base64'));
     expectRefusal(await start({ ORVANTA_DB: file }), `${file}.key`, 'does not open');
+    // Without its key file, no new key is made where the lost one belongs.
+    fs.rmSync(`${file}.key`);
+    expectRefusal(await start({ ORVANTA_DB: file }), `${file}.key`, 'is missing');
+    expect(fs.existsSync(`${file}.key`)).toBe(false);
+    fs.writeFileSync(`${file}.key`, key);
+    expect((await start({ ORVANTA_DB: file })).code).toBe(0);
   });
 
   it('refuses a misspelt setting, naming the one it resembles', async () => {

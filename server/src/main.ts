@@ -1,21 +1,21 @@
 // First of all: it sizes the thread pool before anything uses it.
 import './thread_pool';
 import { serve } from '@hono/node-server';
+import cluster from 'node:cluster';
 import type { Server } from 'node:http';
 import { createApp } from './app';
 import { startBanner } from './banner';
 import { ShiftableClock } from './clock';
-import { openDatabase, type Db } from './db/open';
-import { quickCheckFailure } from './db/quick_check';
-import { unreadableSecrets } from './db/sealed_columns';
+import { openCheckedDatabase } from './db/checked_open';
+import { databaseOf, describeLocation, type Db } from './db/open';
 import { HealthBoard } from './health';
 import { FaultBoard } from './http/faults';
 import { createLogger } from './log/logger';
 import { seedDemo, wipeDatabase } from './seed/seed';
 import type { Services } from './services';
-import { keyFileOf } from './security/data_key';
 import { recordServedAddress } from './served_address';
 import { loadSettings, settleBoundPort, type Settings } from './settings';
+import { runPrimary, workerCount, type ListeningMessage } from './workers';
 
 /** How long a stop waits for the requests in flight before it cuts their connections. */
 const STOP_GRACE_MS = 5000;
@@ -28,96 +28,116 @@ function giveUp(what: string, err: unknown): never {
   process.exit(1);
 }
 
-let settings: Settings;
-try {
-  settings = loadSettings();
-} catch (err) {
-  giveUp('cannot start', err);
+function settingsOrGiveUp(): Settings {
+  try {
+    return loadSettings();
+  } catch (err) {
+    giveUp('cannot start', err);
+  }
 }
+const settings = settingsOrGiveUp();
 const logger = createLogger(settings.logLevel);
-
-const damage = quickCheckFailure(settings.databasePath);
-if (damage !== undefined) {
-  giveUp(`the database ${settings.databasePath} fails SQLite's quick check`, damage);
-}
-let db: Db;
-try {
-  db = openDatabase(settings.databasePath, settings.dataKey);
-} catch (err) {
-  giveUp(`cannot open the database ${settings.databasePath}`, err);
-}
-const unreadable = unreadableSecrets(db);
-if (unreadable > 0) {
-  // Started anyway, every rolling-code, scan and terminal punch would fail for everyone.
+const workers = workerCount(settings);
+if (workers > 1 && settings.testSwitches) {
   giveUp(
-    `the data key does not open ${unreadable} secrets stored in ${settings.databasePath}`,
-    `start with the key the database was sealed with (ORVANTA_DATA_KEY or the key file ` +
-      `${keyFileOf(settings.databasePath)}), or restore the database together with its key file`,
+    'cannot start',
+    'the test switches keep the clock and faults in one process: ORVANTA_WORKERS=1',
   );
 }
-const clock = new ShiftableClock();
-let seeded = false;
-if (settings.demo) {
-  try {
-    seeded = await seedDemo(db, settings.scryptCost, clock.now());
-  } catch (err) {
-    giveUp(`cannot seed the database ${settings.databasePath}`, err);
-  }
+if (workers > 1 && cluster.isPrimary) {
+  runPrimary(workers, logger);
+} else {
+  await serveHere();
 }
-const faults = settings.testSwitches ? new FaultBoard() : undefined;
-const services: Services = {
-  db,
-  clock,
-  settings,
-  faults,
-  health: new HealthBoard(settings.databasePath),
-  logger,
-  log: (line) => logger.warn(line),
-};
-const hooks = faults && {
-  faults,
-  clock,
-  reset: async () => {
-    wipeDatabase(db);
-    if (settings.demo) await seedDemo(db, settings.scryptCost, clock.now());
-  },
-};
 
-const app = createApp(services, hooks);
-const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
-  settleBoundPort(settings, info.port);
+/** One server process: alone, or one of the workers sharing the port. */
+async function serveHere(): Promise<void> {
+  const where = databaseOf(settings);
+  const place = describeLocation(where);
+  let db: Db;
   try {
-    recordServedAddress(settings.databasePath, settings.publicUrl);
+    db = await openCheckedDatabase(where);
   } catch (err) {
-    // Only `npm run keys` reads it; the server serves without it.
-    logger.warn({ err: String(err) }, 'could not record the served address beside the database');
+    giveUp('cannot start', err);
   }
-  logger.info(
-    { url: settings.publicUrl, database: settings.databasePath, demo: settings.demo, seeded },
-    'listening',
-  );
-  if (settings.demo) console.log(startBanner(db, settings, seeded));
-}) as Server;
-server.on('error', (err) => giveUp(`cannot listen on ${settings.host}:${settings.port}`, err));
+  const clock = new ShiftableClock();
+  let seeded = false;
+  if (settings.demo) {
+    try {
+      seeded = await seedDemo(db, settings.scryptCost, clock.now());
+    } catch (err) {
+      giveUp(`cannot seed the database ${place}`, err);
+    }
+  }
+  const faults = settings.testSwitches ? new FaultBoard() : undefined;
+  const services: Services = {
+    db,
+    clock,
+    settings,
+    faults,
+    health: new HealthBoard(where.url ? ':memory:' : settings.databasePath),
+    logger,
+    log: (line) => logger.warn(line),
+  };
+  const hooks = faults && {
+    faults,
+    clock,
+    reset: async () => {
+      await wipeDatabase(db);
+      if (settings.demo) await seedDemo(db, settings.scryptCost, clock.now());
+    },
+  };
 
-let stopping = false;
-function stop(signal: NodeJS.Signals) {
-  if (stopping) return;
-  stopping = true;
-  logger.info({ signal }, 'stopping');
-  // Hung test faults would otherwise hold their requests for ever.
-  faults?.clear();
-  server.close(() => {
-    db.close();
-    logger.info('stopped');
-    process.exit(0);
-  });
-  // A keep-alive connection turns idle once its request is answered; close it then.
-  setInterval(() => server.closeIdleConnections(), 100).unref();
-  setTimeout(() => {
-    logger.warn({ graceMs: STOP_GRACE_MS }, 'requests still running at stop; closing them');
-    server.closeAllConnections();
-  }, STOP_GRACE_MS).unref();
+  const app = createApp(services, hooks);
+  const server = serve(
+    { fetch: app.fetch, hostname: settings.host, port: settings.port },
+    (info) => {
+      settleBoundPort(settings, info.port);
+      // Workers share the port; the first of them speaks for all.
+      const speaks = cluster.isPrimary || cluster.worker?.id === 1;
+      if (!where.url && speaks) {
+        try {
+          recordServedAddress(settings.databasePath, settings.publicUrl);
+        } catch (err) {
+          // Only `npm run keys` reads it; the server serves without it.
+          logger.warn(
+            { err: String(err) },
+            'could not record the served address beside the database',
+          );
+        }
+      }
+      logger.info(
+        { url: settings.publicUrl, database: place, demo: settings.demo, seeded },
+        'listening',
+      );
+      if (settings.demo && speaks) {
+        void startBanner(db, settings, seeded).then((banner) => console.log(banner));
+      }
+      process.send?.({ listening: info.port } satisfies ListeningMessage);
+    },
+  ) as Server;
+  server.on('error', (err) => giveUp(`cannot listen on ${settings.host}:${settings.port}`, err));
+
+  let stopping = false;
+  function stop(signal: NodeJS.Signals) {
+    if (stopping) return;
+    stopping = true;
+    logger.info({ signal }, 'stopping');
+    // Hung test faults would otherwise hold their requests for ever.
+    faults?.clear();
+    server.close(() => {
+      void db.close().finally(() => {
+        logger.info('stopped');
+        process.exit(0);
+      });
+    });
+    // A keep-alive connection turns idle once its request is answered; close it then.
+    setInterval(() => server.closeIdleConnections(), 100).unref();
+    setTimeout(() => {
+      logger.warn({ graceMs: STOP_GRACE_MS }, 'requests still running at stop; closing them');
+      server.closeAllConnections();
+    }, STOP_GRACE_MS).unref();
+  }
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);

@@ -29,8 +29,14 @@ export interface Settings {
   /** Base address that the handed-out URL templates and file links point at. */
   publicUrl: string;
   databasePath: string;
-  /** Seals the secrets kept in the database; absent: the key file beside the database. */
+  /** A PostgreSQL database (postgres://…) to use instead of the SQLite file. */
+  databaseUrl: string | undefined;
+  /** Seals the secrets kept in the database; absent: the key file. */
   dataKey: Buffer | undefined;
+  /** The key file; absent: the one beside the SQLite file (none for PostgreSQL). */
+  dataKeyFile: string | undefined;
+  /** Server processes on this machine sharing the port; absent: one per core. */
+  workers: number | undefined;
   /** Origins allowed to call the server from a browser and to frame its pages. */
   appOrigins: string[];
   apiKey: string;
@@ -86,6 +92,16 @@ const envSchema = z.object({
   ORVANTA_PORT: z.coerce.number().int().min(0).max(65535).default(8787),
   ORVANTA_PUBLIC_URL: z.url().optional(),
   ORVANTA_DB: z.string().min(1).optional(),
+  ORVANTA_DATABASE_URL: z
+    .string()
+    .optional()
+    .transform((s) => (s === undefined || s.trim() === '' ? undefined : s.trim()))
+    .refine(
+      (s) => s === undefined || /^postgres(ql)?:\/\/./.test(s),
+      'a postgres:// address, such as postgres://orvanta:…@db.example:5432/orvanta',
+    ),
+  ORVANTA_DATA_KEY_FILE: z.string().min(1).optional(),
+  ORVANTA_WORKERS: z.coerce.number().int().min(1).max(256).optional(),
   ORVANTA_DATA_KEY: z
     .string()
     .optional()
@@ -158,10 +174,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const lines = unknownSettings(env, SETTING_NAMES).map((l) => `  ${l}`);
   if (!parsed.success) {
     lines.push(...parsed.error.issues.map((i) => `  ${i.path.join('.')}: ${i.message}`));
-  } else if (!parsed.data.ORVANTA_DEMO && parsed.data.ORVANTA_DB === undefined) {
+  } else if (
+    !parsed.data.ORVANTA_DEMO &&
+    parsed.data.ORVANTA_DB === undefined &&
+    parsed.data.ORVANTA_DATABASE_URL === undefined
+  ) {
     // Outside the demo there is no sensible place to guess: the repository is not one.
     lines.push(
-      '  ORVANTA_DB: required, the database file (only the demo, ORVANTA_DEMO=1, has one)',
+      '  ORVANTA_DB: required, the database file, or ORVANTA_DATABASE_URL for PostgreSQL (only the demo, ORVANTA_DEMO=1, has one)',
     );
   }
   if (!parsed.success || lines.length > 0) {
@@ -173,7 +193,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: e.ORVANTA_PORT,
     publicUrl: (e.ORVANTA_PUBLIC_URL ?? ownUrl(e.ORVANTA_HOST, e.ORVANTA_PORT)).replace(/\/+$/, ''),
     databasePath: e.ORVANTA_DB ?? path.join(DEMO_DATA_DIR, 'orvanta.sqlite'),
+    databaseUrl: e.ORVANTA_DATABASE_URL,
     dataKey: e.ORVANTA_DATA_KEY,
+    dataKeyFile: e.ORVANTA_DATA_KEY_FILE,
+    workers: e.ORVANTA_WORKERS,
     appOrigins: e.ORVANTA_APP_ORIGINS,
     apiKey: e.ORVANTA_API_KEY,
     codeMultiplier: e.ORVANTA_CODE_MULTIPLIER,

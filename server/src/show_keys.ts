@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { deviceLines } from './banner';
-import { openDatabase } from './db/open';
+import { databaseOf, openDatabase } from './db/open';
 import { servedAddress } from './served_address';
 import { loadSettings } from './settings';
 
@@ -13,12 +13,13 @@ try {
   if (process.env.ORVANTA_PORT === undefined && process.env.ORVANTA_PUBLIC_URL === undefined) {
     settings.publicUrl = servedAddress(settings.databasePath) ?? settings.publicUrl;
   }
-  if (settings.databasePath === ':memory:' || !fs.existsSync(settings.databasePath)) {
+  const noFile = settings.databasePath === ':memory:' || !fs.existsSync(settings.databasePath);
+  if (!settings.databaseUrl && noFile) {
     throw new Error(`no database at ${settings.databasePath} yet; start the server first`);
   }
-  const db = openDatabase(settings.databasePath, settings.dataKey);
-  const lines = deviceLines(db, settings, true);
-  db.close();
+  const db = await openDatabase(databaseOf(settings));
+  const lines = await deviceLines(db, settings, true);
+  await db.close();
   console.log(lines.length ? lines.join('\n') : `No devices in ${settings.databasePath}.`);
 } catch (err) {
   console.error(`Orvanta keys: ${err instanceof Error ? err.message : String(err)}`);

@@ -1,7 +1,10 @@
 /** Variables of this prefix are the server's own; a name it does not know is a typo. */
 const PREFIX = 'ORVANTA_';
-/** The browser-test harness passes its own variables down to the server it starts. */
-const OTHER_TOOLS = ['ORVANTA_E2E_'];
+/**
+ * The browser-test harness passes its own variables down to the server it starts; the unit
+ * tests' (which PostgreSQL to test on) are in the environment of every server they start.
+ */
+const OTHER_TOOLS = ['ORVANTA_E2E_', 'ORVANTA_TESTS_'];
 
 /** Edits (insertions, deletions, substitutions, swaps of neighbours) from `a` to `b`. */
 export function editDistance(a: string, b: string): number {

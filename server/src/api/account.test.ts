@@ -96,20 +96,14 @@ describe('login', () => {
 
   it('keeps neither the password nor the token in the clear', async () => {
     const token = await s.login();
-    const staff = s.db
-      .prepare('SELECT password_hash FROM staff WHERE id = ?')
-      .get(STAFF.lei.id) as {
-      password_hash: string;
-    };
+    const hashOf = async (id: number) =>
+      (await s.row<{ password_hash: string }>('SELECT password_hash FROM staff WHERE id = ?', id))!;
+    const staff = await hashOf(STAFF.lei.id);
     expect(staff.password_hash).toMatch(/^scrypt\$\d+\$8\$1\$/);
     expect(staff.password_hash).not.toContain(DEMO_PASSWORD);
-    const other = s.db
-      .prepare('SELECT password_hash FROM staff WHERE id = ?')
-      .get(STAFF.chan.id) as {
-      password_hash: string;
-    };
+    const other = await hashOf(STAFF.chan.id);
     expect(other.password_hash).not.toBe(staff.password_hash); // salted
-    const sessions = JSON.stringify(s.db.prepare('SELECT * FROM sessions').all());
+    const sessions = JSON.stringify(await s.rows('SELECT * FROM sessions'));
     expect(sessions).not.toContain(token);
   });
 });
@@ -157,10 +151,10 @@ describe('sessions', () => {
 
   it('answers 5004 once the staff member or the company is disabled', async () => {
     const token = await s.login();
-    s.db.prepare('UPDATE staff SET enabled = 0 WHERE id = ?').run(STAFF.lei.id);
+    await s.rows('UPDATE staff SET enabled = 0 WHERE id = ?', STAFF.lei.id);
     expect((await s.call('findStaffProfile', {}, { token })).code).toBe(5004);
-    s.db.prepare('UPDATE staff SET enabled = 1 WHERE id = ?').run(STAFF.lei.id);
-    s.db.prepare('UPDATE companies SET active = 0 WHERE id = ?').run(DEMO_COMPANY.id);
+    await s.rows('UPDATE staff SET enabled = 1 WHERE id = ?', STAFF.lei.id);
+    await s.rows('UPDATE companies SET active = 0 WHERE id = ?', DEMO_COMPANY.id);
     expect((await s.call('findStaffProfile', {}, { token })).code).toBe(5004);
   });
 
@@ -236,7 +230,7 @@ describe('changePassword', () => {
   });
 
   it('is refused where the company does not allow it', async () => {
-    s.db.prepare('UPDATE companies SET can_change_password = 0').run();
+    await s.rows('UPDATE companies SET can_change_password = 0');
     const token = await s.login();
     const r = await s.call(
       'changePassword',

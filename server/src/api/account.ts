@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { endAllSessions, endSession } from '../db/sessions';
+import { replacePasswordHash } from '../db/staff';
 import { Code, fail } from '../http/codes';
 import { hashPassword } from '../security/passwords';
 import { publicApi, staffApi } from './define';
@@ -44,8 +45,8 @@ export const accountApis = {
 
   logout: staffApi({
     body: z.object({}),
-    handle(ctx) {
-      endSession(ctx.db, ctx.token);
+    async handle(ctx) {
+      await endSession(ctx.db, ctx.token);
       return {};
     },
   }),
@@ -64,20 +65,19 @@ export const accountApis = {
         storedHash: ctx.staff.password_hash,
       });
       if (!check.ok) {
-        if (check.accountHeld) endSession(ctx.db, ctx.token);
+        if (check.accountHeld) await endSession(ctx.db, ctx.token);
         fail(Code.WRONG_PASSWORD);
       }
       if ([...body.newPassword].length < MIN_PASSWORD_LENGTH) fail(Code.BAD_REQUEST);
       const hash = await hashPassword(body.newPassword, ctx.settings.scryptCost);
-      ctx.db.transaction(() => {
+      await ctx.db.write(async (tx) => {
         // Guarded by the hash just verified: of two changes racing, only the first applies.
-        const changed = ctx.db
-          .prepare('UPDATE staff SET password_hash = ? WHERE id = ? AND password_hash = ?')
-          .run(hash, ctx.staff.id, ctx.staff.password_hash).changes;
-        if (changed === 0) fail(Code.WRONG_PASSWORD);
+        if (!(await replacePasswordHash(tx, ctx.staff.id, ctx.staff.password_hash, hash))) {
+          fail(Code.WRONG_PASSWORD);
+        }
         // Whoever knew the old password may hold a session; all of them end.
-        endAllSessions(ctx.db, ctx.staff.id);
-      })();
+        await endAllSessions(tx, ctx.staff.id);
+      });
       return {};
     },
   }),

@@ -127,7 +127,7 @@ describe('the other views of the month', () => {
     ['can_read_leave', 'listLeave', { year: 2025, status: 'APPROVED' }],
     ['can_read_leave_summary', 'listLeaveSummary', { year: '2025' }],
   ])('with %s off, %s is refused', async (column, api, body) => {
-    s.db.prepare(`UPDATE companies SET ${column} = 0`).run();
+    await s.rows(`UPDATE companies SET ${column} = 0`);
     expect((await s.call(api, body, { token })).code).toBe(9003);
   });
 });

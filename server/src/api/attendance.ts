@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { holidayText, loadCalendar, type HolidayRow } from '../domain/work_calendar';
+import { holidaysBetween } from '../db/holidays';
+import { holidayText, loadCalendar } from '../domain/work_calendar';
 import { Code, fail } from '../http/codes';
 import { fullDateWithWeekday, monthDayWithWeekday, timeRange } from '../i18n/format';
 import { isoDate, localParts } from '../time_zone';
@@ -20,11 +21,11 @@ function today(ctx: StaffContext) {
 export const attendanceApis = {
   findDailyCheckInOut: staffApi({
     body: z.object({}),
-    handle(ctx) {
+    async handle(ctx) {
       if (!ctx.company.can_check_in_out) fail(Code.PERMISSION_DENIED);
       const now = today(ctx);
-      const calendar = loadCalendar(ctx.db, ctx.company, now.date, now.date);
-      const punches = punchesByDate(ctx.db, ctx.company, ctx.staff.id, now.date, now.date);
+      const calendar = await loadCalendar(ctx.db, ctx.company, now.date, now.date);
+      const punches = await punchesByDate(ctx.db, ctx.company, ctx.staff.id, now.date, now.date);
       const working = calendar.isWorkingDay(now.date);
       const [p1, p2] = calendar.schedule.periods;
       return {
@@ -39,11 +40,11 @@ export const attendanceApis = {
 
   listDailyPunchCard: staffApi({
     body: yearMonth,
-    handle(ctx, body) {
+    async handle(ctx, body) {
       if (!ctx.company.can_read_punch) fail(Code.PERMISSION_DENIED);
       const { first, last } = monthBounds(body.year, body.month);
-      const calendar = loadCalendar(ctx.db, ctx.company, first, last);
-      const punches = punchesByDate(ctx.db, ctx.company, ctx.staff.id, first, last);
+      const calendar = await loadCalendar(ctx.db, ctx.company, first, last);
+      const punches = await punchesByDate(ctx.db, ctx.company, ctx.staff.id, first, last);
       return {
         dailyPunchCardResponseDtos: daysBetween(
           first,
@@ -61,24 +62,30 @@ export const attendanceApis = {
 
   listAttendance: staffApi({
     body: yearMonth,
-    handle(ctx, body) {
+    async handle(ctx, body) {
       if (!ctx.company.can_read_attendance) fail(Code.PERMISSION_DENIED);
       return {
-        attendanceResponseDtos: monthAttendance(ctx, ctx.staff, body.year, body.month, ctx.lang),
+        attendanceResponseDtos: await monthAttendance(
+          ctx,
+          ctx.staff,
+          body.year,
+          body.month,
+          ctx.lang,
+        ),
       };
     },
   }),
 
   listHoliday: staffApi({
     body: z.object({ year: yearNumber }),
-    handle(ctx, body) {
+    async handle(ctx, body) {
       if (!ctx.company.can_read_holiday) fail(Code.PERMISSION_DENIED);
-      const rows = ctx.db
-        .prepare(
-          `SELECT date, am_or_pm, description_zh, description_en, description_pt FROM holidays
-            WHERE company_id = ? AND date BETWEEN ? AND ? ORDER BY date, am_or_pm`,
-        )
-        .all(ctx.company.id, isoDate(body.year, 1, 1), isoDate(body.year, 12, 31)) as HolidayRow[];
+      const rows = await holidaysBetween(
+        ctx.db,
+        ctx.company.id,
+        isoDate(body.year, 1, 1),
+        isoDate(body.year, 12, 31),
+      );
       return {
         holidayResponseDtos: rows.map((h) => ({
           date: h.date,

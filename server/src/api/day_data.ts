@@ -1,5 +1,5 @@
 import type { CompanyRow } from '../db/companies';
-import { leaveTypeById, type LeaveRow } from '../db/leaves';
+import { approvedLeavesBetween, leaveTypesOf } from '../db/leaves';
 import type { Db } from '../db/open';
 import { punchesBetween, type PunchRow } from '../db/punches';
 import { punchDirections, type DayLeave, type DayRecord } from '../domain/attendance_day';
@@ -28,18 +28,18 @@ export interface LocalPunch {
 }
 
 /** A staff member's punches between two local dates (inclusive), grouped by local date. */
-export function punchesByDate(
+export async function punchesByDate(
   db: Db,
   company: CompanyRow,
   staffId: number,
   first: string,
   last: string,
-): Map<string, LocalPunch[]> {
+): Promise<Map<string, LocalPunch[]>> {
   const tz = company.time_zone;
   const from = zonedToEpoch(first, 0, tz);
   const to = zonedToEpoch(dateOfDayNumber(dayNumber(last) + 1), 0, tz);
   const map = new Map<string, LocalPunch[]>();
-  for (const row of punchesBetween(db, staffId, from, to)) {
+  for (const row of await punchesBetween(db, staffId, from, to)) {
     const p = localParts(row.at, tz);
     const list = map.get(p.date) ?? [];
     list.push({ row, date: p.date, minutes: p.minutes });
@@ -49,24 +49,20 @@ export function punchesByDate(
 }
 
 /** Approved leave of a staff member by date, as the type names covering each half. */
-export function approvedLeaveLookup(
+export async function approvedLeaveLookup(
   db: Db,
+  company: CompanyRow,
   staffId: number,
-  first: string,
-  last: string,
+  days: { first: string; last: string },
   lang: Lang,
-): (date: string) => DayLeave {
-  const leaves = db
-    .prepare(
-      `SELECT * FROM leaves WHERE staff_id = ? AND status = 'APPROVED'
-         AND begin_date <= ? AND end_date >= ?`,
-    )
-    .all(staffId, last, first) as LeaveRow[];
+): Promise<(date: string) => DayLeave> {
+  const leaves = await approvedLeavesBetween(db, staffId, days.first, days.last);
+  const types = new Map((await leaveTypesOf(db, company.id)).map((t) => [t.id, t]));
   return (date) => {
     const day: DayLeave = { am: null, pm: null };
     for (const l of leaves) {
       const c = coverageOn({ firstSlot: l.first_slot, lastSlot: l.last_slot }, date);
-      const name = typeName(leaveTypeById(db, l.leave_type_id), lang);
+      const name = typeName(types.get(l.leave_type_id), lang);
       if (c.am) day.am = name;
       if (c.pm) day.pm = name;
     }
@@ -98,17 +94,18 @@ export function punchItems(
 }
 
 /** What a clerk recorded by hand about a staff member's days, by date. */
-export function dayRecordsOf(
+export async function dayRecordsOf(
   db: Db,
   staffId: number,
   first: string,
   last: string,
-): Map<string, DayRecord> {
-  const rows = db
-    .prepare(
-      `SELECT date, manual, called_in_at FROM day_records
-        WHERE staff_id = ? AND date BETWEEN ? AND ?`,
-    )
-    .all(staffId, first, last) as { date: string; manual: number; called_in_at: number | null }[];
+): Promise<Map<string, DayRecord>> {
+  const rows = await db.q
+    .selectFrom('day_records')
+    .select(['date', 'manual', 'called_in_at'])
+    .where('staff_id', '=', staffId)
+    .where('date', '>=', first)
+    .where('date', '<=', last)
+    .execute();
   return new Map(rows.map((r) => [r.date, { manual: r.manual === 1, calledInAt: r.called_in_at }]));
 }

@@ -91,9 +91,10 @@ describe('applyLeave rules', () => {
   });
 
   it('does not count a rejected leave as taken', async () => {
-    const rejected = s.db
-      .prepare(`SELECT begin_date FROM leaves WHERE staff_id = ? AND status = 'REJECTED'`)
-      .get(STAFF.lei.id) as { begin_date: string };
+    const rejected = (await s.row<{ begin_date: string }>(
+      `SELECT begin_date FROM leaves WHERE staff_id = ? AND status = 'REJECTED'`,
+      STAFF.lei.id,
+    ))!;
     expect((await apply({ begin: rejected.begin_date, type: 'PERSONAL' })).code).toBe(0);
   });
 
@@ -122,7 +123,7 @@ describe('applyLeave rules', () => {
   });
 
   it('refuses half days where the company has none', async () => {
-    s.db.prepare('UPDATE companies SET can_apply_half_day = 0').run();
+    await s.rows('UPDATE companies SET can_apply_half_day = 0');
     expect((await apply({ begin: '2025-04-10', endHalf: 'AM' })).code).toBe(7006);
     expect((await apply({ begin: '2025-04-10' })).code).toBe(0);
   });
@@ -131,11 +132,10 @@ describe('applyLeave rules', () => {
     const w = await serverWithSecondWriter();
     s = w.s;
     token = await s.login(STAFF.lei);
-    const leaves = () =>
-      (s.db.prepare('SELECT COUNT(*) AS n FROM leaves').get() as { n: number }).n;
-    const before = leaves();
+    const leaves = async () => (await s.row<{ n: number }>('SELECT COUNT(*) AS n FROM leaves'))!.n;
+    const before = await leaves();
     // Another process files, in that gap, a leave of the same staff member over every day.
-    w.writeJustBefore(/INSERT INTO leaves/, (db) =>
+    w.writeJustBefore(/insert into "leaves"/i, (db) =>
       db
         .prepare(
           `INSERT INTO leaves (company_id, staff_id, leave_type_id, begin_date, begin_half,
@@ -148,7 +148,7 @@ describe('applyLeave rules', () => {
     );
     expect((await apply({ begin: '2025-04-14' })).code).toBe(0);
     expect(w.outcomes).toEqual(['SQLITE_BUSY']);
-    expect(leaves()).toBe(before + 1);
+    expect(await leaves()).toBe(before + 1);
   });
 
   it('keeps an image attachment and serves it at its address', async () => {
@@ -187,16 +187,16 @@ describe('cancelLeave', () => {
     ['a leave that does not exist, as if it were a colleague’s', () => 987654, 9003],
     ['a leave of another company', () => leaveOf(STAFF.leong.id, 'SUBMITTED'), 9003],
   ])('refuses %s', async (_, id, code) => {
-    expect((await s.call('cancelLeave', { leaveId: id() }, { token })).code).toBe(code);
+    expect((await s.call('cancelLeave', { leaveId: await id() }, { token })).code).toBe(code);
   });
 });
 
-function leaveOf(staffId: number, status: string): number {
-  return (
-    s.db
-      .prepare('SELECT id FROM leaves WHERE staff_id = ? AND status = ? ORDER BY id')
-      .get(staffId, status) as { id: number }
-  ).id;
+async function leaveOf(staffId: number, status: string): Promise<number> {
+  return (await s.row<{ id: number }>(
+    'SELECT id FROM leaves WHERE staff_id = ? AND status = ? ORDER BY id',
+    staffId,
+    status,
+  ))!.id;
 }
 
 describe('balances', () => {

@@ -1,20 +1,22 @@
 import { z } from 'zod';
 import {
   balanceOf,
+  decideLeave,
+  insertLeave,
   leaveById,
+  leavesOf,
   leaveTypesOf,
   overlapsActiveLeave,
   pendingLeaveCount,
-  type LeaveRow,
 } from '../db/leaves';
-import { inWriteTransaction } from '../db/open';
+import { lockName } from '../db/store';
 import { withinQuota } from '../db/storage';
+import { quotaWarning } from './quota_warning';
 import { decodeBase64, sniffImage } from '../domain/image_bytes';
 import { leaveSpan, parseLeaveDate, workingHalfDays, type Half } from '../domain/leave_span';
 import { loadCalendar } from '../domain/work_calendar';
 import { Code, fail } from '../http/codes';
 import { daysText } from '../i18n/format';
-import { randomHex } from '../security/tokens';
 import { isoDate, localParts } from '../time_zone';
 import { fileBodyBytes, type StaffContext, staffApi } from './define';
 import { leaveRecord, typeName } from './leave_view';
@@ -31,32 +33,27 @@ function requireSwitch(on: number): void {
 export const leaveApis = {
   listLeave: staffApi({
     body: z.object({ year, status: z.enum(['APPROVED', 'SUBMITTED']) }),
-    handle(ctx, body) {
+    async handle(ctx, body) {
       requireSwitch(ctx.company.can_read_leave);
-      const rows = ctx.db
-        .prepare(
-          `SELECT * FROM leaves WHERE staff_id = ? AND year = ? AND status = ?
-             ORDER BY first_slot DESC, id DESC`,
-        )
-        .all(ctx.staff.id, body.year, body.status) as LeaveRow[];
-      return { leaveResponseDtos: rows.map((r) => leaveRecord(ctx.db, r, ctx.lang)) };
+      const rows = await leavesOf(ctx.db, ctx.staff.id, body.year, body.status);
+      const types = await leaveTypesOf(ctx.db, ctx.company.id);
+      return { leaveResponseDtos: rows.map((r) => leaveRecord(r, types, ctx.lang)) };
     },
   }),
 
   cancelLeave: staffApi({
     body: z.object({ leaveId: z.number().int() }),
-    handle(ctx, body) {
+    async handle(ctx, body) {
       requireSwitch(ctx.company.can_read_leave);
-      inWriteTransaction(ctx.db, () => {
-        const leave = leaveById(ctx.db, body.leaveId);
+      await ctx.db.write(async (tx) => {
+        // The decisions on one application wait for each other: one of them wins.
+        await tx.lock(lockName.leave(body.leaveId));
+        const leave = await leaveById(tx, body.leaveId);
         // A missing id is answered like a colleague's, or the answers would map the ids in use.
         if (leave?.staff_id !== ctx.staff.id) fail(Code.PERMISSION_DENIED);
         if (leave.status !== 'SUBMITTED') fail(Code.WRONG_STATE);
-        ctx.db
-          .prepare(`UPDATE leaves SET status = 'CANCELLED', decided_at = ? WHERE id = ?`)
-          .run(ctx.now, leave.id);
         // Kept for history, but its attachment is no one's business any more.
-        ctx.db.prepare('DELETE FROM leave_files WHERE leave_id = ?').run(leave.id);
+        await decideLeave(tx, leave.id, { status: 'CANCELLED' }, ctx.now);
       });
       return {};
     },
@@ -64,9 +61,9 @@ export const leaveApis = {
 
   listLeaveType: staffApi({
     body: z.object({}),
-    handle(ctx) {
+    async handle(ctx) {
       return {
-        leaveTypeResponseDtos: leaveTypesOf(ctx.db, ctx.company.id).map((t) => ({
+        leaveTypeResponseDtos: (await leaveTypesOf(ctx.db, ctx.company.id)).map((t) => ({
           code: t.code,
           name: typeName(t, ctx.lang),
         })),
@@ -86,16 +83,17 @@ export const leaveApis = {
         year,
       ]),
     }),
-    handle(ctx, body) {
+    async handle(ctx, body) {
       requireSwitch(ctx.company.can_read_leave_summary);
-      const dtos = leaveTypesOf(ctx.db, ctx.company.id).map((t) => {
-        const b = balanceOf(ctx.db, ctx.staff.id, t.id, body.year);
-        return {
+      const dtos = [];
+      for (const t of await leaveTypesOf(ctx.db, ctx.company.id)) {
+        const b = await balanceOf(ctx.db, ctx.staff.id, t.id, body.year);
+        dtos.push({
           type: typeName(t, ctx.lang),
           used: daysText(b.approved, ctx.lang),
           balance: t.tracks_balance ? daysText(b.available, ctx.lang) : null,
-        };
-      });
+        });
+      }
       return { leaveSummaryResponseDtos: dtos, showBalance: ctx.company.show_balance === 1 };
     },
   }),
@@ -111,9 +109,9 @@ export const leaveApis = {
       binary: z.string().max(MAX_ATTACHMENT_BYTES * 2),
     }),
     maxBodyBytes: fileBodyBytes(MAX_ATTACHMENT_BYTES),
-    handle(ctx, body) {
+    async handle(ctx, body) {
       requireSwitch(ctx.company.can_apply_leave);
-      const id = applyLeave(ctx, body);
+      const id = await applyLeave(ctx, body);
       return { leaveId: id };
     },
   }),
@@ -139,7 +137,7 @@ function inLeaveWindow(ctx: StaffContext, day: string): boolean {
 }
 
 /** Checks in the order a person fixing the form would want to hear about them. */
-function applyLeave(ctx: StaffContext, body: ApplyBody): number {
+async function applyLeave(ctx: StaffContext, body: ApplyBody): Promise<number> {
   const begin = parseLeaveDate(body.beginDate);
   const end = parseLeaveDate(body.endDate);
   if (!begin || !end) fail(Code.BAD_REQUEST);
@@ -153,7 +151,9 @@ function applyLeave(ctx: StaffContext, body: ApplyBody): number {
   if (begin.slice(0, 4) !== end.slice(0, 4)) fail(Code.LEAVE_ACROSS_YEAR);
   if (begin.slice(0, 7) !== end.slice(0, 7)) fail(Code.LEAVE_ACROSS_MONTH);
 
-  const type = leaveTypesOf(ctx.db, ctx.company.id).find((t) => t.code === body.leaveTypeCode);
+  const type = (await leaveTypesOf(ctx.db, ctx.company.id)).find(
+    (t) => t.code === body.leaveTypeCode,
+  );
   if (!type) fail(Code.BAD_REQUEST);
 
   let image: { bytes: Buffer; extension: string; mime: string } | null = null;
@@ -165,65 +165,51 @@ function applyLeave(ctx: StaffContext, body: ApplyBody): number {
   }
 
   const y = Number(begin.slice(0, 4));
-  const calendar = loadCalendar(ctx.db, ctx.company, isoDate(y, 1, 1), isoDate(y, 12, 31));
+  const calendar = await loadCalendar(ctx.db, ctx.company, isoDate(y, 1, 1), isoDate(y, 12, 31));
   const halfDays = workingHalfDays(span, calendar);
   // Leave that covers only days off takes nothing and is refused as a malformed request.
   if (halfDays === 0) fail(Code.BAD_REQUEST);
 
-  return inWriteTransaction(ctx.db, () => {
-    // Under the write lock, so that uploads through other processes cannot all fit at once.
-    if (
-      image &&
-      !withinQuota(
-        ctx.db,
-        ctx.staff.id,
-        image.bytes.length,
-        ctx.now,
-        ctx.settings.storageQuotaBytes,
-      )
-    ) {
+  return ctx.db.write(async (tx) => {
+    // Under the staff member's lock, which all their uploads and applications take, so that
+    // requests through other processes cannot all fit the quota or the balance at once.
+    await tx.lock(lockName.staff(ctx.staff.id));
+    const quota = ctx.settings.storageQuotaBytes;
+    if (image && !(await withinQuota(tx, ctx.staff.id, image.bytes.length, ctx.now, quota))) {
+      quotaWarning(ctx, image.bytes.length);
       fail(Code.BAD_REQUEST);
     }
     // Each application is a row kept for good; without a bound one account fills the disk.
-    if (pendingLeaveCount(ctx.db, ctx.staff.id) >= ctx.settings.maxPendingLeaves) {
+    if ((await pendingLeaveCount(tx, ctx.staff.id)) >= ctx.settings.maxPendingLeaves) {
       fail(Code.BAD_REQUEST);
     }
-    if (overlapsActiveLeave(ctx.db, ctx.staff.id, span.firstSlot, span.lastSlot)) {
+    if (await overlapsActiveLeave(tx, ctx.staff.id, span.firstSlot, span.lastSlot)) {
       fail(Code.LEAVE_OVERLAP);
     }
-    if (type.tracks_balance && balanceOf(ctx.db, ctx.staff.id, type.id, y).available < halfDays) {
+    if (
+      type.tracks_balance &&
+      (await balanceOf(tx, ctx.staff.id, type.id, y)).available < halfDays
+    ) {
       fail(Code.LEAVE_SHORTAGE);
     }
-    const id = Number(
-      ctx.db
-        .prepare(
-          `INSERT INTO leaves (company_id, staff_id, leave_type_id, begin_date, begin_half,
-             end_date, end_half, first_slot, last_slot, half_days, year, status, remark, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'SUBMITTED', ?, ?)`,
-        )
-        .run(
-          ctx.company.id,
-          ctx.staff.id,
-          type.id,
-          begin,
-          body.beginAmOrPm,
-          end,
-          body.endAmOrPm,
-          span.firstSlot,
-          span.lastSlot,
-          halfDays,
-          y,
-          body.remark,
-          ctx.now,
-        ).lastInsertRowid,
+    return insertLeave(
+      tx,
+      {
+        company_id: ctx.company.id,
+        staff_id: ctx.staff.id,
+        leave_type_id: type.id,
+        begin_date: begin,
+        begin_half: body.beginAmOrPm,
+        end_date: end,
+        end_half: body.endAmOrPm,
+        first_slot: span.firstSlot,
+        last_slot: span.lastSlot,
+        half_days: halfDays,
+        year: y,
+        remark: body.remark,
+        created_at: ctx.now,
+      },
+      image,
     );
-    if (image) {
-      ctx.db
-        .prepare(
-          'INSERT INTO leave_files (leave_id, file_name, mime, bytes, access_key) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(id, `leave-${id}.${image.extension}`, image.mime, image.bytes, randomHex(16));
-    }
-    return id;
   });
 }

@@ -35,19 +35,21 @@ describe('leave rows are bounded', () => {
   it('refuses an application past the pending cap until one is decided or cancelled', async () => {
     const s = await testServer({ env: { ORVANTA_MAX_PENDING_LEAVES: '4' } });
     const token = await s.login(STAFF.lei);
-    const pending = () =>
-      s.db
-        .prepare(`SELECT COUNT(*) AS n FROM leaves WHERE staff_id = ? AND status = 'SUBMITTED'`)
-        .get(STAFF.lei.id) as { n: number };
+    const pending = async () =>
+      (await s.row<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM leaves WHERE staff_id = ? AND status = 'SUBMITTED'`,
+        STAFF.lei.id,
+      ))!;
     const days = ['2025-05-05', '2025-05-06', '2025-05-07', '2025-05-08', '2025-05-09'];
     const codes = [];
     for (const day of days)
       codes.push((await s.call('applyLeave', oneDayLeave(day), { token })).code);
-    expect(pending().n).toBe(4);
+    expect((await pending()).n).toBe(4);
     expect(codes.at(-1)).toBe(7006);
-    const { id } = s.db
-      .prepare(`SELECT id FROM leaves WHERE staff_id = ? AND status = 'SUBMITTED' LIMIT 1`)
-      .get(STAFF.lei.id) as { id: number };
+    const { id } = (await s.row<{ id: number }>(
+      `SELECT id FROM leaves WHERE staff_id = ? AND status = 'SUBMITTED' LIMIT 1`,
+      STAFF.lei.id,
+    ))!;
     expect((await s.call('cancelLeave', { leaveId: id }, { token })).code).toBe(0);
     expect((await s.call('applyLeave', oneDayLeave('2025-05-09'), { token })).code).toBe(0);
   });

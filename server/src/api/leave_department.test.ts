@@ -18,12 +18,11 @@ interface DepartmentLeave {
   leaveFileResponseDtos: { filePath: string }[];
 }
 
-function submittedLeaveOf(who: DemoStaff): number {
-  return (
-    s.db
-      .prepare(`SELECT id FROM leaves WHERE staff_id = ? AND status = 'SUBMITTED' ORDER BY id`)
-      .get(who.id) as { id: number }
-  ).id;
+async function submittedLeaveOf(who: DemoStaff): Promise<number> {
+  return (await s.row<{ id: number }>(
+    `SELECT id FROM leaves WHERE staff_id = ? AND status = 'SUBMITTED' ORDER BY id`,
+    who.id,
+  ))!.id;
 }
 
 async function listed(who: DemoStaff, status: 'SUBMITTED' | 'APPROVED') {
@@ -54,16 +53,16 @@ describe('who sees department leave', () => {
       status: 'SUBMITTED',
     });
     expect(r.code).toBe(9003);
-    expect((await s.as(who, 'findLeave', { leaveId: submittedLeaveOf(STAFF.wong) })).code).toBe(
-      9003,
-    );
+    expect(
+      (await s.as(who, 'findLeave', { leaveId: await submittedLeaveOf(STAFF.wong) })).code,
+    ).toBe(9003);
   });
 
   it('findLeave gives the application with balance and attachments', async () => {
     const chan = await s.login(STAFF.chan);
     const r = await s.call<DepartmentLeave>(
       'findLeave',
-      { leaveId: submittedLeaveOf(STAFF.lei) },
+      { leaveId: await submittedLeaveOf(STAFF.lei) },
       {
         token: chan,
       },
@@ -78,7 +77,7 @@ describe('who sees department leave', () => {
     const chan = await s.login(STAFF.chan);
     const r = await s.call<{ leaveFileResponseDtos: { fileName: string; filePath: string }[] }>(
       'findLeave',
-      { leaveId: submittedLeaveOf(STAFF.sousa) },
+      { leaveId: await submittedLeaveOf(STAFF.sousa) },
       { token: chan },
     );
     const [file] = r.data.leaveFileResponseDtos;
@@ -98,7 +97,7 @@ describe('who sees department leave', () => {
 describe('approveLeave', () => {
   it('approves once, and the decision shows on the decided tab', async () => {
     const chan = await s.login(STAFF.chan);
-    const leaveId = submittedLeaveOf(STAFF.lei);
+    const leaveId = await submittedLeaveOf(STAFF.lei);
     const approve = () =>
       s.call('approveLeave', { leaveId, status: 'APPROVED', rejectReason: '' }, { token: chan });
     expect((await approve()).code).toBe(0);
@@ -112,13 +111,13 @@ describe('approveLeave', () => {
     ['a blank reason', '   '],
     ['no reason at all', undefined],
   ])('refuses a rejection with %s', async (_, rejectReason) => {
-    const leaveId = submittedLeaveOf(STAFF.sousa);
+    const leaveId = await submittedLeaveOf(STAFF.sousa);
     const r = await s.as(STAFF.wong, 'approveLeave', { leaveId, status: 'REJECTED', rejectReason });
     expect(r.code).toBe(7005);
   });
 
   it('rejects with a reason, which the decided tab carries', async () => {
-    const leaveId = submittedLeaveOf(STAFF.sousa);
+    const leaveId = await submittedLeaveOf(STAFF.sousa);
     const r = await s.as(STAFF.wong, 'approveLeave', {
       leaveId,
       status: 'REJECTED',
@@ -150,7 +149,7 @@ describe('approveLeave', () => {
       });
       leaveId = own.data.leaveId;
     } else {
-      leaveId = submittedLeaveOf(applicant);
+      leaveId = await submittedLeaveOf(applicant);
     }
     const r = await s.as(approver, 'approveLeave', {
       leaveId,
@@ -161,7 +160,7 @@ describe('approveLeave', () => {
   });
 
   it('approved leave excuses the day in the attendance list', async () => {
-    const leaveId = submittedLeaveOf(STAFF.lei); // 2025-03-18, a full day
+    const leaveId = await submittedLeaveOf(STAFF.lei); // 2025-03-18, a full day
     await s.as(STAFF.chan, 'approveLeave', { leaveId, status: 'APPROVED', rejectReason: '' });
     s.clock.advance(7 * 86_400_000); // to 2025-03-19
     const r = await s.as<{

@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { leaveById, type LeaveRow } from '../db/leaves';
-import { inWriteTransaction } from '../db/open';
+import { decideLeave, departmentLeaves, leaveById, type LeaveRow } from '../db/leaves';
 import { canApproveDepartment, staffById } from '../db/staff';
+import { lockName, type Db } from '../db/store';
 import { Code, fail } from '../http/codes';
 import { daysInMonth, isoDate } from '../time_zone';
 import { type StaffContext, staffApi } from './define';
@@ -15,16 +15,16 @@ function requireApprover(ctx: StaffContext): void {
 }
 
 /** A leave the caller may see and decide: another staff member's, in a department they approve. */
-function approvableLeave(ctx: StaffContext, leaveId: number): LeaveRow {
-  const leave = leaveById(ctx.db, leaveId);
+async function approvableLeave(ctx: StaffContext, db: Db, leaveId: number): Promise<LeaveRow> {
+  const leave = await leaveById(db, leaveId);
   if (!leave || leave.company_id !== ctx.company.id || leave.status === 'CANCELLED') {
     fail(Code.NOT_FOUND);
   }
-  const applicant = staffById(ctx.db, leave.staff_id);
+  const applicant = await staffById(db, leave.staff_id);
   if (
     !applicant ||
     applicant.id === ctx.staff.id ||
-    !canApproveDepartment(ctx.db, ctx.staff.id, applicant.department_id)
+    !(await canApproveDepartment(db, ctx.staff.id, applicant.department_id))
   ) {
     fail(Code.PERMISSION_DENIED);
   }
@@ -38,35 +38,33 @@ export const leaveDepartmentApis = {
       month: z.number().int().min(1).max(12),
       status: z.enum(['SUBMITTED', 'APPROVED']),
     }),
-    handle(ctx, body) {
+    async handle(ctx, body) {
       requireApprover(ctx);
       const first = isoDate(body.year, body.month, 1);
       const last = isoDate(body.year, body.month, daysInMonth(body.year, body.month));
       // The decided tab holds approvals and rejections alike.
-      const statuses = body.status === 'SUBMITTED' ? ['SUBMITTED'] : ['APPROVED', 'REJECTED'];
-      const rows = ctx.db
-        .prepare(
-          `SELECT l.* FROM leaves l
-             JOIN staff s ON s.id = l.staff_id
-             JOIN approver_departments a ON a.department_id = s.department_id AND a.staff_id = ?
-            WHERE l.company_id = ? AND l.staff_id <> ? AND l.begin_date <= ? AND l.end_date >= ?
-              AND l.status IN (${statuses.map(() => '?').join(', ')})
-            ORDER BY l.first_slot, l.id`,
-        )
-        .all(ctx.staff.id, ctx.company.id, ctx.staff.id, last, first, ...statuses) as LeaveRow[];
-      return {
-        leaveOfDepartmentResponseDtos: rows.map((r) =>
-          leaveOfDepartmentRecord(ctx.db, r, ctx.lang, ctx.settings.publicUrl),
-        ),
-      };
+      const statuses: LeaveRow['status'][] =
+        body.status === 'SUBMITTED' ? ['SUBMITTED'] : ['APPROVED', 'REJECTED'];
+      const rows = await departmentLeaves(
+        ctx.db,
+        ctx.staff.id,
+        ctx.company.id,
+        { first, last },
+        statuses,
+      );
+      const dtos = [];
+      for (const r of rows) {
+        dtos.push(await leaveOfDepartmentRecord(ctx.db, r, ctx.lang, ctx.settings.publicUrl));
+      }
+      return { leaveOfDepartmentResponseDtos: dtos };
     },
   }),
 
   findLeave: staffApi({
     body: z.object({ leaveId: z.number().int() }),
-    handle(ctx, body) {
+    async handle(ctx, body) {
       requireApprover(ctx);
-      const leave = approvableLeave(ctx, body.leaveId);
+      const leave = await approvableLeave(ctx, ctx.db, body.leaveId);
       return leaveOfDepartmentRecord(ctx.db, leave, ctx.lang, ctx.settings.publicUrl);
     },
   }),
@@ -77,24 +75,25 @@ export const leaveDepartmentApis = {
       status: z.enum(['APPROVED', 'REJECTED']),
       rejectReason: z.string().max(1000).nullish(),
     }),
-    handle(ctx, body) {
+    async handle(ctx, body) {
       requireApprover(ctx);
       const reason = (body.rejectReason ?? '').trim();
-      inWriteTransaction(ctx.db, () => {
-        const leave = approvableLeave(ctx, body.leaveId);
+      await ctx.db.write(async (tx) => {
+        // The decisions on one application wait for each other: one of them wins.
+        await tx.lock(lockName.leave(body.leaveId));
+        const leave = await approvableLeave(ctx, tx, body.leaveId);
         if (leave.status !== 'SUBMITTED') fail(Code.WRONG_STATE);
         if (body.status === 'REJECTED' && reason === '') fail(Code.REJECT_REASON_REQUIRED);
-        ctx.db
-          .prepare(
-            'UPDATE leaves SET status = ?, reject_reason = ?, decided_by = ?, decided_at = ? WHERE id = ?',
-          )
-          .run(
-            body.status,
-            body.status === 'REJECTED' ? reason : null,
-            ctx.staff.id,
-            ctx.now,
-            leave.id,
-          );
+        await decideLeave(
+          tx,
+          leave.id,
+          {
+            status: body.status,
+            by: ctx.staff.id,
+            reason: body.status === 'REJECTED' ? reason : null,
+          },
+          ctx.now,
+        );
       });
       return {};
     },

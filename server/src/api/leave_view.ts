@@ -5,7 +5,7 @@ import {
   type LeaveRow,
   type LeaveTypeRow,
 } from '../db/leaves';
-import type { Db } from '../db/open';
+import type { Db } from '../db/store';
 import { departmentName, staffById } from '../db/staff';
 import { dayAmount, daysText, fullDate, halfLabel } from '../i18n/format';
 import type { Lang } from '../i18n/lang';
@@ -34,28 +34,38 @@ export function fileUrl(publicUrl: string, accessKey: string, fileName: string):
   return `${publicUrl}/files/${accessKey}/${encodeURIComponent(fileName)}`;
 }
 
-export function leaveRecord(db: Db, leave: LeaveRow, lang: Lang) {
+/** `types`: the company's leave types, read once for a whole list. */
+export function leaveRecord(leave: LeaveRow, types: readonly LeaveTypeRow[], lang: Lang) {
   return {
     leaveId: leave.id,
     beginDate: leave.begin_date,
     endDate: leave.end_date,
     day: dayAmount(leave.half_days, lang),
-    type: typeName(leaveTypeById(db, leave.leave_type_id), lang),
+    type: typeName(
+      types.find((t) => t.id === leave.leave_type_id),
+      lang,
+    ),
     dateRange: dateRangeText(leave, lang),
     daysText: daysText(leave.half_days, lang),
   };
 }
 
-export function leaveOfDepartmentRecord(db: Db, leave: LeaveRow, lang: Lang, publicUrl: string) {
-  const staff = staffById(db, leave.staff_id);
-  const type = leaveTypeById(db, leave.leave_type_id);
+export async function leaveOfDepartmentRecord(
+  db: Db,
+  leave: LeaveRow,
+  lang: Lang,
+  publicUrl: string,
+) {
+  const staff = await staffById(db, leave.staff_id);
+  const type = await leaveTypeById(db, leave.leave_type_id);
   const balance =
     type?.tracks_balance === 1
-      ? daysText(balanceOf(db, leave.staff_id, type.id, leave.year).available, lang)
+      ? daysText((await balanceOf(db, leave.staff_id, type.id, leave.year)).available, lang)
       : null;
+  const files = await filesOfLeave(db, leave.id);
   return {
     leaveId: leave.id,
-    departmentName: staff ? departmentName(db, staff.department_id) : null,
+    departmentName: staff ? await departmentName(db, staff.department_id) : null,
     staffNo: staff ? String(staff.staff_no) : null,
     staffName: staff?.name ?? null,
     dateRange: dateRangeText(leave, lang),
@@ -68,7 +78,7 @@ export function leaveOfDepartmentRecord(db: Db, leave: LeaveRow, lang: Lang, pub
     status: leave.status,
     remark: leave.remark,
     rejectReason: leave.reject_reason,
-    leaveFileResponseDtos: filesOfLeave(db, leave.id).map((f) => ({
+    leaveFileResponseDtos: files.map((f) => ({
       leaveFileId: f.id,
       fileName: f.file_name,
       filePath: fileUrl(publicUrl, f.access_key, f.file_name),

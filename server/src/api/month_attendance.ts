@@ -1,5 +1,5 @@
 import type { CompanyRow } from '../db/companies';
-import type { Db } from '../db/open';
+import type { Db } from '../db/store';
 import type { StaffRow } from '../db/staff';
 import { attendanceDay } from '../domain/attendance_day';
 import { loadCalendar } from '../domain/work_calendar';
@@ -16,7 +16,7 @@ export function monthBounds(year: number, month: number) {
  * A staff member's daily attendance of a month, up to today: what `listAttendance` answers
  * and what the payroll export writes, so that both carry the same marks.
  */
-export function monthAttendance(
+export async function monthAttendance(
   at: { db: Db; company: CompanyRow; now: number },
   staff: StaffRow,
   year: number,
@@ -26,10 +26,10 @@ export function monthAttendance(
   const { db, company } = at;
   const { first, last } = monthBounds(year, month);
   const now = localParts(at.now, company.time_zone);
-  const calendar = loadCalendar(db, company, first, last);
-  const punches = punchesByDate(db, company, staff.id, first, last);
-  const leaveOn = approvedLeaveLookup(db, staff.id, first, last, lang);
-  const records = dayRecordsOf(db, staff.id, first, last);
+  const calendar = await loadCalendar(db, company, first, last);
+  const punches = await punchesByDate(db, company, staff.id, first, last);
+  const leaveOn = await approvedLeaveLookup(db, company, staff.id, { first, last }, lang);
+  const records = await dayRecordsOf(db, staff.id, first, last);
   return daysBetween(first, last, staff.hired_on, now.date).map((date) => ({
     date,
     dateText: dayWithWeekday(date, lang),

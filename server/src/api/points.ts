@@ -1,5 +1,4 @@
 import { z } from 'zod';
-import { inWriteTransaction } from '../db/open';
 import {
   geoPointsOf,
   removeGeoPoint,
@@ -77,10 +76,10 @@ function geoRecord(p: GeoPointRow) {
 export const pointApis = {
   listWifiPoint: staffApi({
     body: z.object({}),
-    handle(ctx) {
+    async handle(ctx) {
       requireManager(ctx);
       return {
-        dtos: wifiPointsOf(ctx.db, ctx.company.id).map((p) => ({
+        dtos: (await wifiPointsOf(ctx.db, ctx.company.id)).map((p) => ({
           macAddress: p.mac_address,
           name: p.name,
         })),
@@ -91,32 +90,32 @@ export const pointApis = {
   /** The MAC address identifies the point: a known one is renamed, a new one added. */
   saveOrUpdateWifiPoint: staffApi({
     body: wifiBody,
-    handle(ctx, body) {
+    async handle(ctx, body) {
       requireManager(ctx);
       const key = macKey(body.macAddress);
       if (!key) fail(Code.BAD_REQUEST);
-      saveWifiPoint(ctx.db, ctx.company.id, key, body.macAddress.trim(), body.name);
+      await saveWifiPoint(ctx.db, ctx.company.id, key, body.macAddress.trim(), body.name);
       return {};
     },
   }),
 
   removeWifiPoint: staffApi({
     body: wifiBody,
-    handle(ctx, body) {
+    async handle(ctx, body) {
       requireManager(ctx);
       const key = macKey(body.macAddress);
-      const point = key ? wifiPointByKey(ctx.db, ctx.company.id, key) : undefined;
+      const point = key ? await wifiPointByKey(ctx.db, ctx.company.id, key) : undefined;
       if (!point) fail(Code.NOT_FOUND);
-      removeWifiPoint(ctx.db, point.id);
+      await removeWifiPoint(ctx.db, point.id);
       return {};
     },
   }),
 
   listGeoLocation: staffApi({
     body: z.object({}),
-    handle(ctx) {
+    async handle(ctx) {
       requireManager(ctx);
-      return { dtos: geoPointsOf(ctx.db, ctx.company.id).map(geoRecord) };
+      return { dtos: (await geoPointsOf(ctx.db, ctx.company.id)).map(geoRecord) };
     },
   }),
 
@@ -127,11 +126,9 @@ export const pointApis = {
    */
   saveOrUpdateGeoLocation: staffApi({
     body: geoSaveBody,
-    handle(ctx, { adding, ...point }) {
+    async handle(ctx, { adding, ...point }) {
       requireManager(ctx);
-      const saved = inWriteTransaction(ctx.db, () =>
-        saveGeoPoint(ctx.db, ctx.company.id, point, adding),
-      );
+      const saved = await saveGeoPoint(ctx.db, ctx.company.id, point, adding);
       if (saved === 'refused') fail(Code.BAD_REQUEST);
       if (saved === 'missing') fail(Code.NOT_FOUND);
       return {};
@@ -140,9 +137,9 @@ export const pointApis = {
 
   removeGeoLocation: staffApi({
     body: geoBody,
-    handle(ctx, body) {
+    async handle(ctx, body) {
       requireManager(ctx);
-      if (!removeGeoPoint(ctx.db, ctx.company.id, body)) fail(Code.NOT_FOUND);
+      if (!(await removeGeoPoint(ctx.db, ctx.company.id, body))) fail(Code.NOT_FOUND);
       return {};
     },
   }),

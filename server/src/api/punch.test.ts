@@ -22,9 +22,11 @@ const PNG = solidPng(4, 4, [200, 10, 10]);
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
 
 function todaysPunches() {
-  return s.db
-    .prepare('SELECT method, terminal FROM punches WHERE staff_id = ? AND at > ?')
-    .all(STAFF.lei.id, s.clock.now() - 3_600_000) as { method: string; terminal: string | null }[];
+  return s.rows<{ method: string; terminal: string | null }>(
+    'SELECT method, terminal FROM punches WHERE staff_id = ? AND at > ? ORDER BY id',
+    STAFF.lei.id,
+    s.clock.now() - 3_600_000,
+  );
 }
 
 describe('WiFi punch', () => {
@@ -34,7 +36,7 @@ describe('WiFi punch', () => {
     ['dashes', '3c-84-6a-12-34-56'],
   ])('accepts a company BSSID in %s', async (_, mac) => {
     expect((await punch('wifiCheckInOut', { wifiMacAddress: mac })).code).toBe(0);
-    expect(todaysPunches()).toEqual([{ method: 'WIFI', terminal: 'Office 5F' }]);
+    expect(await todaysPunches()).toEqual([{ method: 'WIFI', terminal: 'Office 5F' }]);
   });
 
   it.each([
@@ -45,11 +47,11 @@ describe('WiFi punch', () => {
     ['text that is no address', 'office'],
   ])('answers 8001 for %s', async (_, mac) => {
     expect((await punch('wifiCheckInOut', { wifiMacAddress: mac })).code).toBe(8001);
-    expect(todaysPunches()).toEqual([]);
+    expect(await todaysPunches()).toEqual([]);
   });
 
   it('answers 8001 when the company has WiFi punching off', async () => {
-    s.db.prepare('UPDATE companies SET open_wifi = 0').run();
+    await s.rows('UPDATE companies SET open_wifi = 0');
     expect((await punch('wifiCheckInOut', { wifiMacAddress: '3C:84:6A:12:34:56' })).code).toBe(
       8001,
     );
@@ -70,7 +72,7 @@ describe('position and photo punches', () => {
     });
     expect((await punch('geoCheckInOut', at(outside))).code).toBe(8002);
     expect((await punch('geoCheckInOut', at(inside))).code).toBe(0);
-    expect(todaysPunches()).toEqual([{ method: 'GEO', terminal: 'Head Office' }]);
+    expect(await todaysPunches()).toEqual([{ method: 'GEO', terminal: 'Head Office' }]);
   });
 
   it.each([
@@ -97,18 +99,17 @@ describe('position and photo punches', () => {
       geoAddress: 'x',
       binary: PNG.toString('base64'),
     });
-    const photo = s.db.prepare('SELECT mime, bytes FROM punch_photos').get() as {
-      mime: string;
-      bytes: Buffer;
-    };
+    const photo = (await s.row<{ mime: string; bytes: Buffer }>(
+      'SELECT mime, bytes FROM punch_photos',
+    ))!;
     expect(photo.mime).toBe('image/png');
     expect(Buffer.compare(photo.bytes, PNG)).toBe(0);
   });
 });
 
 describe('scan punch', () => {
-  function codeOf(pointId: number, stepsAgo = 0): string {
-    const p = scanPointById(s.db, pointId)!;
+  async function codeOf(pointId: number, stepsAgo = 0): Promise<string> {
+    const p = (await scanPointById(s.db, pointId))!;
     return scanContent(pointId, p.secret, scanStep(s.clock.now()) - stepsAgo);
   }
 
@@ -117,12 +118,12 @@ describe('scan punch', () => {
     ['the previous step’s code', 1, 0],
     ['a code two steps old', 2, 8003],
   ])('answers %s with %i', async (_, stepsAgo, code) => {
-    const content = codeOf(SCAN_POINTS[0]!.id, stepsAgo);
+    const content = await codeOf(SCAN_POINTS[0]!.id, stepsAgo);
     expect((await punch('scanCheckInOut', { codeFromScanpoint: content })).code).toBe(code);
   });
 
   it('stays valid to the end of the following step, then expires', async () => {
-    const content = codeOf(SCAN_POINTS[0]!.id);
+    const content = await codeOf(SCAN_POINTS[0]!.id);
     s.clock.advance(SCAN_STEP_SECONDS * 1000);
     expect((await punch('scanCheckInOut', { codeFromScanpoint: content })).code).toBe(0);
     s.clock.advance(SCAN_STEP_SECONDS * 1000 + 61_000);
@@ -133,13 +134,13 @@ describe('scan punch', () => {
     ["another company's scan point", () => codeOf(SCAN_POINTS[1]!.id)],
     [
       'a forged code',
-      () => codeOf(SCAN_POINTS[0]!.id).replace(/.$/, (c) => (c === '0' ? '1' : '0')),
+      async () => (await codeOf(SCAN_POINTS[0]!.id)).replace(/.$/, (c) => (c === '0' ? '1' : '0')),
     ],
-    ['a code of no point', () => codeOf(SCAN_POINTS[0]!.id).replace(':71:', ':99:')],
-    ['plain text', () => 'hello'],
+    ['a code of no point', async () => (await codeOf(SCAN_POINTS[0]!.id)).replace(':71:', ':99:')],
+    ['plain text', () => Promise.resolve('hello')],
   ])('answers 8003 for %s', async (_, content) => {
-    expect((await punch('scanCheckInOut', { codeFromScanpoint: content() })).code).toBe(8003);
-    expect(todaysPunches()).toEqual([]);
+    expect((await punch('scanCheckInOut', { codeFromScanpoint: await content() })).code).toBe(8003);
+    expect(await todaysPunches()).toEqual([]);
   });
 });
 
@@ -149,17 +150,17 @@ describe('every punch', () => {
     expect((await punch('wifiCheckInOut', wifi)).code).toBe(0);
     s.clock.advance(59_000);
     expect((await punch('wifiCheckInOut', wifi)).code).toBe(0);
-    expect(todaysPunches()).toHaveLength(1);
+    expect(await todaysPunches()).toHaveLength(1);
     s.clock.advance(2_000);
     expect((await punch('wifiCheckInOut', wifi)).code).toBe(0);
-    expect(todaysPunches()).toHaveLength(2);
+    expect(await todaysPunches()).toHaveLength(2);
   });
 
   it('is stored once when a second one carries the very same time', async () => {
     const wifi = { wifiMacAddress: '3C:84:6A:12:34:56' };
     expect((await punch('wifiCheckInOut', wifi)).code).toBe(0);
     expect((await punch('wifiCheckInOut', wifi)).code).toBe(0);
-    expect(todaysPunches()).toHaveLength(1);
+    expect(await todaysPunches()).toHaveLength(1);
   });
 
   it('keeps other processes from writing between its check for a recent punch and its insert', async () => {
@@ -167,14 +168,14 @@ describe('every punch', () => {
     s = w.s;
     token = await s.login(STAFF.lei);
     // Another process stores a punch of the same staff member in that gap, if it can.
-    w.writeJustBefore(/INSERT INTO punches/, (db) =>
+    w.writeJustBefore(/insert into "punches"/i, (db) =>
       db
         .prepare(`INSERT INTO punches (company_id, staff_id, at, method) VALUES (?, ?, ?, 'CODE')`)
         .run(STAFF.lei.companyId, STAFF.lei.id, s.clock.now()),
     );
     expect((await punch('wifiCheckInOut', { wifiMacAddress: '3C:84:6A:12:34:56' })).code).toBe(0);
     expect(w.outcomes).toEqual(['SQLITE_BUSY']);
-    expect(todaysPunches()).toEqual([{ method: 'WIFI', terminal: 'Office 5F' }]);
+    expect(await todaysPunches()).toEqual([{ method: 'WIFI', terminal: 'Office 5F' }]);
   });
 
   it('shows in the day with its method code and direction', async () => {
@@ -196,7 +197,7 @@ describe('every punch', () => {
   });
 
   it('is refused when the company has punching off', async () => {
-    s.db.prepare('UPDATE companies SET can_check_in_out = 0').run();
+    await s.rows('UPDATE companies SET can_check_in_out = 0');
     expect((await punch('wifiCheckInOut', { wifiMacAddress: '3C:84:6A:12:34:56' })).code).toBe(
       9003,
     );

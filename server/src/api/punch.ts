@@ -1,8 +1,9 @@
 import { z } from 'zod';
 import type { GeoPointRow } from '../db/points';
 import { geoPointsOf, scanPointById, wifiPointByKey } from '../db/points';
-import { recordPunch } from '../db/punches';
+import { recordPunch, type NewPunch } from '../db/punches';
 import { withinQuota } from '../db/storage';
+import { quotaWarning } from './quota_warning';
 import { distanceMeters, validLatitude, validLongitude } from '../domain/geo_distance';
 import { decodeBase64, sniffImage } from '../domain/image_bytes';
 import { macKey } from '../domain/mac_address';
@@ -21,13 +22,13 @@ function requirePunching(ctx: StaffContext, methodSwitch: number, invalid: numbe
 }
 
 /** The company's geo point nearest to the position, if within the punch radius. */
-export function geoPointInReach(
+export async function geoPointInReach(
   ctx: StaffContext,
   lat: number,
   lng: number,
-): GeoPointRow | undefined {
+): Promise<GeoPointRow | undefined> {
   let best: { point: GeoPointRow; d: number } | undefined;
-  for (const point of geoPointsOf(ctx.db, ctx.company.id)) {
+  for (const point of await geoPointsOf(ctx.db, ctx.company.id)) {
     const d = distanceMeters(lat, lng, Number(point.latitude), Number(point.longitude));
     if (Number.isFinite(d) && d <= ctx.settings.geoRadiusMeters && (!best || d < best.d)) {
       best = { point, d };
@@ -36,13 +37,13 @@ export function geoPointInReach(
   return best?.point;
 }
 
-function punch(
+async function punch(
   ctx: StaffContext,
   method: 'WIFI' | 'GEO' | 'SCAN' | 'CAMERA',
   terminal: string | null,
-  extra: Partial<Parameters<typeof recordPunch>[1]> = {},
+  extra: Partial<NewPunch> = {},
 ) {
-  recordPunch(ctx.db, {
+  await recordPunch(ctx.db, {
     companyId: ctx.company.id,
     staffId: ctx.staff.id,
     at: ctx.now,
@@ -57,10 +58,10 @@ export const punchApis = {
   wifiCheckInOut: staffApi({
     body: z.object({ wifiMacAddress: z.string().max(64).nullable() }),
     invalidBody: Code.WIFI_INVALID,
-    handle(ctx, body) {
+    async handle(ctx, body) {
       requirePunching(ctx, ctx.company.open_wifi, Code.WIFI_INVALID);
       const key = macKey(body.wifiMacAddress);
-      const point = key ? wifiPointByKey(ctx.db, ctx.company.id, key) : undefined;
+      const point = key ? await wifiPointByKey(ctx.db, ctx.company.id, key) : undefined;
       if (!point) fail(Code.WIFI_INVALID);
       return punch(ctx, 'WIFI', point.name);
     },
@@ -69,9 +70,9 @@ export const punchApis = {
   geoCheckInOut: staffApi({
     body: z.object({ latitude, longitude, geoAddress: z.string().max(500).nullish() }),
     invalidBody: Code.GEO_INVALID,
-    handle(ctx, body) {
+    async handle(ctx, body) {
       requirePunching(ctx, ctx.company.open_geo, Code.GEO_INVALID);
-      const point = geoPointInReach(ctx, body.latitude, body.longitude);
+      const point = await geoPointInReach(ctx, body.latitude, body.longitude);
       if (!point) fail(Code.GEO_INVALID);
       return punch(ctx, 'GEO', point.name, {
         latitude: body.latitude,
@@ -84,10 +85,10 @@ export const punchApis = {
   scanCheckInOut: staffApi({
     body: z.object({ codeFromScanpoint: z.string().max(200) }),
     invalidBody: Code.SCAN_INVALID,
-    handle(ctx, body) {
+    async handle(ctx, body) {
       requirePunching(ctx, ctx.company.open_scan, Code.SCAN_INVALID);
       const parsed = parseScanContent(body.codeFromScanpoint.trim());
-      const point = parsed ? scanPointById(ctx.db, parsed.pointId) : undefined;
+      const point = parsed ? await scanPointById(ctx.db, parsed.pointId) : undefined;
       if (
         !point ||
         point.company_id !== ctx.company.id ||
@@ -108,14 +109,14 @@ export const punchApis = {
     }),
     invalidBody: Code.PHOTO_INVALID,
     maxBodyBytes: fileBodyBytes(MAX_PHOTO_BYTES),
-    handle(ctx, body) {
+    async handle(ctx, body) {
       requirePunching(ctx, ctx.company.open_camera, Code.PHOTO_INVALID);
       const bytes = decodeBase64(body.binary);
       const kind =
         bytes && bytes.length > 0 && bytes.length <= MAX_PHOTO_BYTES
           ? sniffImage(bytes, ['image/jpeg', 'image/png'])
           : null;
-      const point = geoPointInReach(ctx, body.latitude, body.longitude);
+      const point = await geoPointInReach(ctx, body.latitude, body.longitude);
       if (!bytes || !kind || !point) fail(Code.PHOTO_INVALID);
       const { storageQuotaBytes } = ctx.settings;
       return punch(ctx, 'CAMERA', point.name, {
@@ -124,8 +125,9 @@ export const punchApis = {
         geoAddress: body.geoAddress ?? '',
         photo: { mime: kind.mime, bytes },
         // A repeat within the minute stores no photo, and so is not held to the quota.
-        beforeStoring() {
-          if (!withinQuota(ctx.db, ctx.staff.id, bytes.length, ctx.now, storageQuotaBytes)) {
+        async beforeStoring(tx) {
+          if (!(await withinQuota(tx, ctx.staff.id, bytes.length, ctx.now, storageQuotaBytes))) {
+            quotaWarning(ctx, bytes.length);
             fail(Code.PHOTO_INVALID);
           }
         },

@@ -143,7 +143,8 @@ describe('texts that are not well-formed Unicode', () => {
 
   it('are refused in a leave remark, and nothing is stored', async () => {
     const token = await s.login(STAFF.lei);
-    const before = s.db.prepare('SELECT COUNT(*) AS n FROM leaves').get();
+    const count = () => s.row('SELECT COUNT(*) AS n FROM leaves');
+    const before = await count();
     const raw = JSON.stringify({
       beginDate: '2025-03-20 00:00:00',
       endDate: '2025-03-20 00:00:00',
@@ -154,7 +155,7 @@ describe('texts that are not well-formed Unicode', () => {
       binary: '',
     }).replace('"X"', '"\\ud83d"');
     expect((await s.call('applyLeave', undefined, { token, raw })).code).toBe(7006);
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM leaves').get()).toEqual(before);
+    expect(await count()).toEqual(before);
   });
 
   it('a whole pair is kept, listed back as sent, and removed by the listed record', async () => {

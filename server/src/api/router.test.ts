@@ -72,7 +72,7 @@ describe('the envelope', () => {
 
   it('turns an unexpected failure into 6001 and logs it without the token', async () => {
     const token = await s.login();
-    s.db.exec('DROP TABLE holidays');
+    await s.rows('DROP TABLE holidays');
     const r = await s.call('listHoliday', { year: 2025 }, { token });
     expect(r).toEqual({ code: 6001, message: 'Server internal error.', data: null });
     expect(s.logs.join('\n')).toContain('listHoliday');

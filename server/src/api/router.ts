@@ -41,7 +41,7 @@ export function attendanceRoutes(services: Services): Hono {
 
     let release: (() => void) | undefined;
     try {
-      const ctx = authenticate(services, def, {
+      const ctx = await authenticate(services, def, {
         companyId: c.req.param('companyId'),
         token: c.req.query('token') ?? '',
         deviceId: c.req.query('deviceId') ?? '',
@@ -56,6 +56,12 @@ export function attendanceRoutes(services: Services): Hono {
           atBytes: LARGE_BODY_AT_BYTES,
           enter: async () => {
             release = await largeBodies.enter(ctx.session.token_hash, String(ctx.company.id));
+            if (!release) {
+              services.logger.warn(
+                { area: 'bodies', api: name, companyId: ctx.company.id, staffId: ctx.staff.id },
+                'large body turned away: its gates are full',
+              );
+            }
             return release !== undefined;
           },
         };
@@ -117,9 +123,13 @@ interface RawCall {
   address: string;
 }
 
-function authenticate(services: Services, def: ApiDef, raw: RawCall): CallContext | StaffContext {
+async function authenticate(
+  services: Services,
+  def: ApiDef,
+  raw: RawCall,
+): Promise<CallContext | StaffContext> {
   const company = /^\d{1,15}$/.test(raw.companyId)
-    ? companyById(services.db, Number(raw.companyId))
+    ? await companyById(services.db, Number(raw.companyId))
     : undefined;
   if (!company) throw new ApiFailure(Code.NO_SUCH_COMPANY);
 
@@ -133,13 +143,13 @@ function authenticate(services: Services, def: ApiDef, raw: RawCall): CallContex
   };
 
   if (def.auth === 'staff') {
-    const session = liveSession(
+    const session = await liveSession(
       services.db,
       raw.token,
       base.now,
       services.settings.sessionTtlMinutes,
     );
-    const staff = session ? staffById(services.db, session.staff_id) : undefined;
+    const staff = session ? await staffById(services.db, session.staff_id) : undefined;
     if (!session || !staff || staff.company_id !== company.id) {
       throw new ApiFailure(Code.TOKEN_INVALID);
     }

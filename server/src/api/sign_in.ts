@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { CompanyRow } from '../db/companies';
 import { createSession } from '../db/sessions';
 import { staffByNo } from '../db/staff';
@@ -31,8 +32,6 @@ export interface SignInInput {
  */
 export const REFUSED_ANSWER_MS = 500;
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 export interface ThrottledCheck {
   company: CompanyRow;
   /** The account as it is counted: the staff number, or the text typed where it is none. */
@@ -57,19 +56,24 @@ export async function throttledCheck(
 ): Promise<{ ok: boolean; accountHeld: boolean }> {
   const { db, clock } = services;
   const keys = signInKeys(c.company.id, c.account, c.address);
-  const claim = claimSignIn(db, keys, clock.now());
+  const claim = await claimSignIn(db, keys, clock.now());
   if (!claim) {
+    // The client address is the person's, not a secret; the account stays out.
+    services.logger.warn(
+      { area: 'sign-in', companyId: c.company.id, address: c.address },
+      'sign-in attempt held back: its account is waiting out a delay',
+    );
     await sleep(REFUSED_ANSWER_MS);
     return { ok: false, accountHeld: true };
   }
   const checked = await passwordChecks.run(
     c.address,
     claim.addressFailures,
-    () => sleep(addressHoldMs(db, keys, clock.now())),
+    async () => sleep(await addressHoldMs(db, keys, clock.now())),
     async () =>
       verifyPassword(c.password, c.storedHash ?? (await decoyHash(services.settings.scryptCost))),
   );
-  const ok = settleSignIn(db, claim, (checked?.value ?? false) && c.storedHash !== undefined);
+  const ok = await settleSignIn(db, claim, (checked?.value ?? false) && c.storedHash !== undefined);
   return { ok, accountHeld: !ok && claim.accountFailures >= SIGN_IN_POLICY.freeFailures };
 }
 
@@ -86,7 +90,7 @@ export async function signIn(
   if (!company.active) fail(Code.NOT_ACTIVE);
   const no = input.staffNo.trim();
   const digits = /^\d{1,15}$/.test(no);
-  const staff = digits ? staffByNo(services.db, company.id, Number(no)) : undefined;
+  const staff = digits ? await staffByNo(services.db, company.id, Number(no)) : undefined;
   const { ok } = await throttledCheck(services, {
     company,
     // Unknown staff numbers are counted too, under the number as it would be looked up.
@@ -98,7 +102,7 @@ export async function signIn(
   if (!ok || !staff) fail(Code.LOGIN_FAILED);
   if (input.via === 'api' && company.web_sign_in) fail(Code.LOGIN_FAILED);
   if (!staff.enabled) fail(Code.STAFF_DISABLED);
-  const session = createSession(
+  const session = await createSession(
     services.db,
     staff.id,
     input.deviceId,

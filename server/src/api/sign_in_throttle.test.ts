@@ -1,12 +1,10 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { STAFF, WEB_COMPANY, type DemoStaff } from '../seed/demo_data';
 import type * as passwords from '../security/passwords';
 import { verifyPassword } from '../security/passwords';
 import { SIGN_IN_POLICY, signInDelayAfter } from '../security/throttle';
 import { testServer, type TestServer } from '../test/harness';
+import { freshDatabase } from '../test/test_database';
 
 // Watched, so that a test can tell how many guesses were compared with a real password hash.
 vi.mock('../security/passwords', async (original) => {
@@ -15,23 +13,22 @@ vi.mock('../security/passwords', async (original) => {
 });
 
 /** How many passwords were checked against the stored hash of `who`. */
-function checksAgainst(s: TestServer, who: DemoStaff): number {
-  const { password_hash: hash } = s.db
-    .prepare('SELECT password_hash FROM staff WHERE id = ?')
-    .get(who.id) as { password_hash: string };
+async function checksAgainst(s: TestServer, who: DemoStaff): Promise<number> {
+  const { password_hash: hash } = (await s.row<{ password_hash: string }>(
+    'SELECT password_hash FROM staff WHERE id = ?',
+    who.id,
+  ))!;
   return vi.mocked(verifyPassword).mock.calls.filter(([, stored]) => stored === hash).length;
 }
-
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-throttle-'));
-afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
 
 type Route = 'api' | 'web';
 
 /** The failures counted against an address at the demo company. */
-function addressFailures(s: TestServer, from: string): number {
-  const row = s.db
-    .prepare('SELECT failures FROM throttles WHERE key = ?')
-    .get(`login-from:1001:${from}`) as { failures: number } | undefined;
+async function addressFailures(s: TestServer, from: string): Promise<number> {
+  const row = await s.row<{ failures: number }>(
+    'SELECT failures FROM throttles WHERE key = ?',
+    `login-from:1001:${from}`,
+  );
   return row?.failures ?? 0;
 }
 
@@ -75,6 +72,8 @@ describe.each(ROUTES)('sign-in by %s', (_, who) => {
     // Refused unchecked, and answered exactly as a wrong password.
     const refused = await attempt(s, who, who.password);
     expect(refused).toEqual(wrong);
+    // The operator hears of both held-back attempts; the answers say nothing.
+    expect(s.logs.map((l) => l.startsWith('sign-in attempt held back'))).toEqual([true, true]);
 
     s.clock.advance(signInDelayAfter(5));
     expect((await attempt(s, who, 'wrong')).code).toBe(9001);
@@ -95,7 +94,7 @@ describe.each(ROUTES)('sign-in by %s', (_, who) => {
     // The right password, sent last in the burst, must not slip through with it.
     const answers = await Promise.all([...guesses, attempt(s, who, who.password)]);
     expect(answers.map((a) => a.code)).toEqual(answers.map(() => 9001));
-    expect(checksAgainst(s, who)).toBeLessThanOrEqual(SIGN_IN_POLICY.freeFailures);
+    expect(await checksAgainst(s, who)).toBeLessThanOrEqual(SIGN_IN_POLICY.freeFailures);
     expect((await attempt(s, who, who.password)).code).toBe(9001);
     s.clock.advance(signInDelayAfter(5));
     expect((await attempt(s, who, who.password)).code).toBe(0);
@@ -117,9 +116,7 @@ describe('the sign-in throttle', () => {
     expect(new Set(answers.map((a) => JSON.stringify(a))).size).toBe(1);
     // "09999" is the same staff number: held back with it, not counted apart.
     expect(await attempt(s, ghost, 'wrong', '10.0.0.3', '09999')).toEqual(answers[0]);
-    const counted = s.db
-      .prepare(`SELECT key FROM throttles WHERE key LIKE 'login:%' ORDER BY key`)
-      .all();
+    const counted = await s.rows(`SELECT key FROM throttles WHERE key LIKE 'login:%' ORDER BY key`);
     expect(counted).toEqual([{ key: 'login:1001:1002' }, { key: 'login:1001:9999' }]);
   });
 
@@ -151,9 +148,9 @@ describe('the sign-in throttle', () => {
     for (let i = 0; i < 2; i++) {
       expect((await attempt(s, STAFF.lei, STAFF.lei.password, from)).code).toBe(0);
     }
-    expect(count()).toBe(5);
+    expect(await count()).toBe(5);
     expect((await attempt(s, STAFF.sousa, 'wrong', from)).code).toBe(9001);
-    expect(count()).toBe(6);
+    expect(await count()).toBe(6);
   });
 
   it('takes off the address count what the account that signed in had failed from there', async () => {
@@ -195,7 +192,7 @@ describe('the sign-in throttle', () => {
     const right = attempt(s, STAFF.sousa, STAFF.sousa.password, from);
     const answers = await Promise.all([...burst, right]);
     expect(answers.map((a) => a.code)).toEqual([...burst.map(() => 9001), 0]);
-    expect(addressFailures(s, from)).toBe(burst.length - 1);
+    expect(await addressFailures(s, from)).toBe(burst.length - 1);
   });
 
   it('counts the client a trusted proxy names, and no one else’s word for it', async () => {
@@ -204,8 +201,8 @@ describe('the sign-in throttle', () => {
     for (const no of ['1001', '1003', '1004', '1777', '1888']) {
       await attempt(s, STAFF.lei, 'wrong', '10.0.0.1', no, via('203.0.113.5'));
     }
-    expect(addressFailures(s, '203.0.113.5')).toBe(5);
-    expect(addressFailures(s, '10.0.0.1')).toBe(0);
+    expect(await addressFailures(s, '203.0.113.5')).toBe(5);
+    expect(await addressFailures(s, '10.0.0.1')).toBe(0);
     // A colleague behind the same proxy is another client, not slowed by the guesser.
     const started = performance.now();
     const colleague = await attempt(s, STAFF.lei, STAFF.lei.password, '10.0.0.1', '1002', {
@@ -215,19 +212,19 @@ describe('the sign-in throttle', () => {
     expect(performance.now() - started).toBeLessThan(500);
     // From an address that is no proxy of ours, the header is the sender's own invention.
     await attempt(s, STAFF.lei, 'wrong', '10.0.0.9', '1777', via('203.0.113.7'));
-    expect(addressFailures(s, '10.0.0.9')).toBe(1);
-    expect(addressFailures(s, '203.0.113.7')).toBe(0);
+    expect(await addressFailures(s, '10.0.0.9')).toBe(1);
+    expect(await addressFailures(s, '203.0.113.7')).toBe(0);
   });
 
   it('survives a restart', async () => {
-    const file = path.join(work, 'restart.sqlite');
-    const first = await testServer({ databaseFile: file });
+    const database = await freshDatabase({ file: true });
+    const first = await testServer({ database });
     for (let i = 0; i < 5; i++) await attempt(first, STAFF.lei, 'wrong');
-    first.db.close();
-    const second = await testServer({ databaseFile: file });
+    await first.close();
+    const second = await testServer({ database });
     expect((await attempt(second, STAFF.lei, STAFF.lei.password, '10.0.0.8')).code).toBe(9001);
     second.clock.advance(signInDelayAfter(5));
     expect((await attempt(second, STAFF.lei, STAFF.lei.password, '10.0.0.8')).code).toBe(0);
-    second.db.close();
+    await second.close();
   });
 });

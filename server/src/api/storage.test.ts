@@ -34,20 +34,21 @@ function photoPunch() {
   return s.call('cameraCheckInOut', body, { token });
 }
 
-const fileCount = () =>
-  (s.db.prepare('SELECT COUNT(*) AS n FROM leave_files').get() as { n: number }).n;
+const fileCount = async () =>
+  (await s.row<{ n: number }>('SELECT COUNT(*) AS n FROM leave_files'))!.n;
 
 describe('a cancelled leave', () => {
   it('loses its attachment, which is no longer served', async () => {
-    const before = fileCount();
+    const before = await fileCount();
     const { data } = await applyLeave();
-    const row = s.db
-      .prepare('SELECT access_key, file_name FROM leave_files WHERE leave_id = ?')
-      .get(data.leaveId) as { access_key: string; file_name: string };
+    const row = (await s.row<{ access_key: string; file_name: string }>(
+      'SELECT access_key, file_name FROM leave_files WHERE leave_id = ?',
+      data.leaveId,
+    ))!;
     const address = `/files/${row.access_key}/${row.file_name}`;
     expect((await s.app.request(address)).status).toBe(200);
     expect((await s.call('cancelLeave', { leaveId: data.leaveId }, { token })).code).toBe(0);
-    expect(fileCount()).toBe(before);
+    expect(await fileCount()).toBe(before);
     expect((await s.app.request(address)).status).toBe(404);
   });
 });
@@ -61,6 +62,7 @@ describe('the storage quota of a staff member', () => {
   ])('counts %s, refusing what no longer fits', async (_, first, second, code) => {
     expect((await first()).code).toBe(0);
     expect((await second()).code).toBe(code);
+    expect(s.logs).toEqual([expect.stringContaining('storage quota')]);
     // What is over the quota is refused, nothing else.
     expect((await applyLeave('')).code).toBe(0);
     s.clock.advance(31 * DAY);
@@ -100,7 +102,7 @@ describe('the storage quota of a staff member', () => {
     );
     expect((await upload()).code).toBe(0);
     expect(w.outcomes).toEqual(['SQLITE_BUSY']);
-    expect(storedFileBytes(s.db, STAFF.lei.id, 0)).toBeLessThanOrEqual(1024 * 1024);
+    expect(await storedFileBytes(s.db, STAFF.lei.id, 0)).toBeLessThanOrEqual(1024 * 1024);
   });
 
   it('frees what a cancelled leave held', async () => {

@@ -1,75 +1,86 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import Database from 'better-sqlite3';
 import { keyFileOf, keyFromFile } from '../security/data_key';
 import { DATA_KEY_BYTES } from '../security/sealed_box';
-import { MIGRATIONS, SCHEMA_VERSION } from './schema';
-import { attachDataKey } from './sealed_columns';
+import { openPostgres } from './postgres_store';
+import { openSqlite } from './sqlite_store';
+import type { Db } from './store';
 
-export type Db = Database.Database;
+export type { Db } from './store';
 
-/** Pseudo file systems where SQLite's locking can hang rather than fail. */
-const NOT_A_DATABASE_PLACE = ['/proc', '/sys', '/dev'];
+/** Where the data lives: a PostgreSQL database, or a SQLite file (":memory:" for none). */
+export interface DatabaseLocation {
+  /** A postgres:// address; when given, the SQLite file is not used. */
+  url?: string;
+  file: string;
+  /** The sealing key given in the settings; else the key file. */
+  dataKey?: Buffer;
+  /** The key file; by default the one beside the SQLite file. */
+  keyFile?: string;
+}
+
+/** The database the settings name. */
+export function databaseOf(settings: {
+  databaseUrl?: string;
+  databasePath: string;
+  dataKey?: Buffer;
+  dataKeyFile?: string;
+}): DatabaseLocation {
+  return {
+    url: settings.databaseUrl,
+    file: settings.databasePath,
+    dataKey: settings.dataKey,
+    keyFile: settings.dataKeyFile,
+  };
+}
+
+export function isPostgresUrl(text: string): boolean {
+  return /^postgres(ql)?:\/\//.test(text);
+}
+
+/** What to name in messages about the database: the file, or the address without password. */
+export function describeLocation(where: DatabaseLocation): string {
+  if (!where.url) return where.file;
+  try {
+    const u = new URL(where.url);
+    u.password = '';
+    return u.toString();
+  } catch {
+    return 'the PostgreSQL database';
+  }
+}
 
 /**
- * Opens (and on first use creates) the database; ":memory:" for a throw-away one. Secrets in
- * it are sealed under `dataKey`; without one, under the key in the file beside the database
- * (made on first start), or a key of this process alone for a throw-away database.
+ * Opens (and on first use creates) the database and brings its schema up to date. Secrets
+ * in it are sealed under the given key; without one, under the key in the key file (made on
+ * first start), or a key of this process alone for a throw-away SQLite database. Every
+ * process serving one PostgreSQL database must seal with the same key, so there a key file
+ * is used only when named.
  */
-export function openDatabase(file: string, dataKey?: Buffer): Db {
-  if (file !== ':memory:') prepareFile(file);
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  // Several server processes may share a demo file; wait rather than fail on a lock.
-  db.pragma('busy_timeout = 5000');
-  migrate(db, file);
-  attachDataKey(
-    db,
-    dataKey ?? (file === ':memory:' ? randomBytes(DATA_KEY_BYTES) : keyFromFile(keyFileOf(file))),
+export async function openDatabase(
+  where: DatabaseLocation | string,
+  dataKey?: Buffer,
+): Promise<Db> {
+  const w = typeof where === 'string' ? locationOf(where, dataKey) : where;
+  if (w.url) {
+    if (!w.dataKey && !w.keyFile) {
+      throw new Error(
+        'PostgreSQL needs the data key of all its server processes: set ORVANTA_DATA_KEY or ORVANTA_DATA_KEY_FILE',
+      );
+    }
+    return openPostgres(w.url, w.dataKey ?? keyFromFile(w.keyFile ?? ''));
+  }
+  return openSqlite(
+    w.file,
+    () =>
+      w.dataKey ??
+      (w.keyFile
+        ? keyFromFile(w.keyFile)
+        : w.file === ':memory:'
+          ? randomBytes(DATA_KEY_BYTES)
+          : keyFromFile(keyFileOf(w.file))),
   );
-  return db;
 }
 
-/**
- * The database holds password hashes and sealed secrets: it and its WAL and shared-memory
- * files are for the owner alone. SQLite gives the -wal and -shm files the mode of the main
- * file, so that one is made (or narrowed) first.
- */
-function prepareFile(file: string): void {
-  const full = path.resolve(file);
-  if (NOT_A_DATABASE_PLACE.some((p) => full === p || full.startsWith(`${p}/`))) {
-    throw new Error(`${full} is on a system pseudo file system, not a place for a database`);
-  }
-  fs.mkdirSync(path.dirname(full), { recursive: true });
-  fs.closeSync(fs.openSync(full, 'a', 0o600));
-  for (const f of [full, `${full}-wal`, `${full}-shm`]) {
-    if (fs.existsSync(f) && (fs.statSync(f).mode & 0o077) !== 0) fs.chmodSync(f, 0o600);
-  }
-}
-
-/**
- * Brings the schema up to date, one step per transaction together with its version, so a
- * start that fails part-way (a full disk) leaves the database as it was and the next start
- * simply tries again.
- */
-function migrate(db: Db, file: string): void {
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version > SCHEMA_VERSION) {
-    throw new Error(
-      `Database ${file} has schema version ${version}, newer than this server's ${SCHEMA_VERSION}`,
-    );
-  }
-  for (let v = version; v < SCHEMA_VERSION; v++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[v] ?? '');
-      db.pragma(`user_version = ${v + 1}`);
-    }).immediate();
-  }
-}
-
-/** better-sqlite3 transactions that take the write lock up front, so check-then-insert holds. */
-export function inWriteTransaction<T>(db: Db, work: () => T): T {
-  return db.transaction(work).immediate();
+function locationOf(text: string, dataKey: Buffer | undefined): DatabaseLocation {
+  return isPostgresUrl(text) ? { url: text, file: '', dataKey } : { file: text, dataKey };
 }

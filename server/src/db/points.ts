@@ -1,22 +1,10 @@
-import type { Db } from './open';
+import type { Selectable } from 'kysely';
 import { openBytes, openText } from './sealed_columns';
+import { lockName, type Db } from './store';
+import type { Tables } from './tables';
 
-export interface WifiPointRow {
-  id: number;
-  company_id: number;
-  mac_key: string;
-  mac_address: string;
-  name: string;
-}
-
-export interface GeoPointRow {
-  id: number;
-  company_id: number;
-  name: string;
-  latitude: string;
-  longitude: string;
-  geo_address: string;
-}
+export type WifiPointRow = Selectable<Tables['wifi_points']>;
+export type GeoPointRow = Selectable<Tables['geo_points']>;
 
 export interface ScanPointRow {
   id: number;
@@ -26,60 +14,56 @@ export interface ScanPointRow {
   display_key: string;
 }
 
-export function wifiPointsOf(db: Db, companyId: number): WifiPointRow[] {
-  return db
-    .prepare('SELECT * FROM wifi_points WHERE company_id = ? ORDER BY id')
-    .all(companyId) as WifiPointRow[];
+export function wifiPointsOf(db: Db, companyId: number): Promise<WifiPointRow[]> {
+  return db.q
+    .selectFrom('wifi_points')
+    .selectAll()
+    .where('company_id', '=', companyId)
+    .orderBy('id')
+    .execute();
 }
 
-export function wifiPointByKey(db: Db, companyId: number, key: string): WifiPointRow | undefined {
-  return db
-    .prepare('SELECT * FROM wifi_points WHERE company_id = ? AND mac_key = ?')
-    .get(companyId, key) as WifiPointRow | undefined;
-}
-
-export function geoPointsOf(db: Db, companyId: number): GeoPointRow[] {
-  return db
-    .prepare('SELECT * FROM geo_points WHERE company_id = ? ORDER BY id')
-    .all(companyId) as GeoPointRow[];
-}
-
-/** A point whose secrets do not open cannot show or check a code: it counts as absent. */
-function opened(db: Db, row: Record<string, unknown>): ScanPointRow | undefined {
-  const secret = openBytes(db, 'scan_points.secret', row.secret);
-  const displayKey = openText(db, 'scan_points.display_key', row.display_key);
-  if (!secret || displayKey === null) return undefined;
-  return { ...(row as unknown as ScanPointRow), secret, display_key: displayKey };
-}
-
-export function scanPointById(db: Db, id: number): ScanPointRow | undefined {
-  const row = db.prepare('SELECT * FROM scan_points WHERE id = ?').get(id);
-  return row ? opened(db, row as Record<string, unknown>) : undefined;
-}
-
-export function scanPointsOf(db: Db, companyId: number): ScanPointRow[] {
-  const rows = db
-    .prepare('SELECT * FROM scan_points WHERE company_id = ? ORDER BY id')
-    .all(companyId) as Record<string, unknown>[];
-  return rows.flatMap((r) => opened(db, r) ?? []);
+export function wifiPointByKey(
+  db: Db,
+  companyId: number,
+  key: string,
+): Promise<WifiPointRow | undefined> {
+  return db.q
+    .selectFrom('wifi_points')
+    .selectAll()
+    .where('company_id', '=', companyId)
+    .where('mac_key', '=', key)
+    .executeTakeFirst();
 }
 
 /** The MAC address identifies the point: a known one is renamed, a new one added. */
-export function saveWifiPoint(
+export async function saveWifiPoint(
   db: Db,
   companyId: number,
   key: string,
   macAddress: string,
   name: string,
-): void {
-  db.prepare(
-    `INSERT INTO wifi_points (company_id, mac_key, mac_address, name) VALUES (?, ?, ?, ?)
-     ON CONFLICT (company_id, mac_key) DO UPDATE SET name = excluded.name`,
-  ).run(companyId, key, macAddress, name);
+): Promise<void> {
+  await db.q
+    .insertInto('wifi_points')
+    .values({ company_id: companyId, mac_key: key, mac_address: macAddress, name })
+    .onConflict((oc) =>
+      oc.columns(['company_id', 'mac_key']).doUpdateSet((e) => ({ name: e.ref('excluded.name') })),
+    )
+    .execute();
 }
 
-export function removeWifiPoint(db: Db, id: number): void {
-  db.prepare('DELETE FROM wifi_points WHERE id = ?').run(id);
+export async function removeWifiPoint(db: Db, id: number): Promise<void> {
+  await db.q.deleteFrom('wifi_points').where('id', '=', id).execute();
+}
+
+export function geoPointsOf(db: Db, companyId: number): Promise<GeoPointRow[]> {
+  return db.q
+    .selectFrom('geo_points')
+    .selectAll()
+    .where('company_id', '=', companyId)
+    .orderBy('id')
+    .execute();
 }
 
 export interface GeoPointInput {
@@ -97,44 +81,86 @@ export type GeoSave = 'saved' | 'refused' | 'missing';
  * it is refused while a point has the name, or stands at exactly these coordinates (an
  * edit names its point by them, so two there could not be told apart). An edit (the
  * stored coordinate texts sent back) renames the point at these coordinates, refused onto
- * another point's name; 'missing' when no point stands there any more. Run it inside a
- * write transaction.
+ * another point's name; 'missing' when no point stands there any more. Saves of one
+ * company's points wait for each other.
  */
 export function saveGeoPoint(
   db: Db,
   companyId: number,
   point: GeoPointInput,
   adding: boolean,
-): GeoSave {
-  const points = geoPointsOf(db, companyId);
-  const atPlace = points.find(
-    (p) => p.latitude === point.latitude && p.longitude === point.longitude,
-  );
-  const named = points.find((p) => p.name === point.name);
-  if (adding) {
-    if (atPlace || named) return 'refused';
-    db.prepare(
-      'INSERT INTO geo_points (company_id, name, latitude, longitude, geo_address) VALUES (?, ?, ?, ?, ?)',
-    ).run(companyId, point.name, point.latitude, point.longitude, point.geoAddress);
+): Promise<GeoSave> {
+  return db.write(async (tx) => {
+    await tx.lock(lockName.company(companyId, 'geo-points'));
+    const points = await geoPointsOf(tx, companyId);
+    const atPlace = points.find(
+      (p) => p.latitude === point.latitude && p.longitude === point.longitude,
+    );
+    const named = points.find((p) => p.name === point.name);
+    if (adding) {
+      if (atPlace || named) return 'refused';
+      await tx.q
+        .insertInto('geo_points')
+        .values({
+          company_id: companyId,
+          name: point.name,
+          latitude: point.latitude,
+          longitude: point.longitude,
+          geo_address: point.geoAddress,
+        })
+        .execute();
+      return 'saved';
+    }
+    if (!atPlace) return 'missing';
+    if (named && named.id !== atPlace.id) return 'refused';
+    await tx.q
+      .updateTable('geo_points')
+      .set({ name: point.name, geo_address: point.geoAddress })
+      .where('id', '=', atPlace.id)
+      .execute();
     return 'saved';
-  }
-  if (!atPlace) return 'missing';
-  if (named && named.id !== atPlace.id) return 'refused';
-  db.prepare('UPDATE geo_points SET name = ?, geo_address = ? WHERE id = ?').run(
-    point.name,
-    point.geoAddress,
-    atPlace.id,
-  );
-  return 'saved';
+  });
 }
 
 /** Removal needs the exact name and coordinate texts; false when no point has them. */
-export function removeGeoPoint(db: Db, companyId: number, point: GeoPointInput): boolean {
-  return (
-    db
-      .prepare(
-        'DELETE FROM geo_points WHERE company_id = ? AND name = ? AND latitude = ? AND longitude = ?',
-      )
-      .run(companyId, point.name, point.latitude, point.longitude).changes > 0
-  );
+export async function removeGeoPoint(
+  db: Db,
+  companyId: number,
+  point: Omit<GeoPointInput, 'geoAddress'>,
+): Promise<boolean> {
+  const r = await db.q
+    .deleteFrom('geo_points')
+    .where('company_id', '=', companyId)
+    .where('name', '=', point.name)
+    .where('latitude', '=', point.latitude)
+    .where('longitude', '=', point.longitude)
+    .executeTakeFirst();
+  return r.numDeletedRows > 0n;
+}
+
+/** A point whose secrets do not open cannot show or check a code: it counts as absent. */
+function opened(db: Db, row: Selectable<Tables['scan_points']>): ScanPointRow | undefined {
+  const secret = openBytes(db, 'scan_points.secret', row.secret);
+  const displayKey = openText(db, 'scan_points.display_key', row.display_key);
+  if (!secret || displayKey === null) return undefined;
+  return { ...row, secret, display_key: displayKey };
+}
+
+export async function scanPointById(db: Db, id: number): Promise<ScanPointRow | undefined> {
+  const row = await db.q
+    .selectFrom('scan_points')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row ? opened(db, row) : undefined;
+}
+
+export async function scanPointsOf(db: Db, companyId: number): Promise<ScanPointRow[]> {
+  const rows = await db.q
+    .selectFrom('scan_points')
+    .selectAll()
+    .where('company_id', '=', companyId)
+    .orderBy('id')
+    .execute();
+  return rows.flatMap((r) => opened(db, r) ?? []);
 }

@@ -1,12 +1,15 @@
-import type { Db } from './open';
+import { sql } from 'kysely';
+import type { Db } from './store';
 
 /**
- * Reads the schema page: cheap enough for every health probe, and it fails when the file is
- * gone, unreadable or not a database any more. Undefined when readable, else why not.
+ * Reads the schema: cheap enough for every health probe, and it fails when the SQLite file is
+ * gone, unreadable or not a database any more, or PostgreSQL does not answer. Undefined when
+ * readable, else why not.
  */
-export function databaseReadable(db: Db): string | undefined {
+export async function databaseReadable(db: Db): Promise<string | undefined> {
   try {
-    db.prepare('SELECT count(*) FROM sqlite_master').get();
+    const probe = db.engine === 'sqlite' ? sql`SELECT count(*) FROM sqlite_master` : sql`SELECT 1`;
+    await probe.execute(db.q);
     return undefined;
   } catch (err) {
     return err instanceof Error ? err.message : String(err);

@@ -1,19 +1,9 @@
-import type { Db } from './open';
-import { inWriteTransaction } from './open';
+import type { Selectable } from 'kysely';
+import { lockName, type Db } from './store';
+import type { Tables } from './tables';
 
-export type PunchMethod = 'WIFI' | 'GEO' | 'IC' | 'FP' | 'CODE' | 'SCAN' | 'CAMERA';
-
-export interface PunchRow {
-  id: number;
-  company_id: number;
-  staff_id: number;
-  at: number;
-  method: PunchMethod;
-  terminal: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  geo_address: string | null;
-}
+export type PunchRow = Selectable<Tables['punches']>;
+export type PunchMethod = PunchRow['method'];
 
 /** A second punch within this window is the same punch (a double tap, a re-read code). */
 export const PUNCH_DEDUP_MS = 60_000;
@@ -32,47 +22,61 @@ export interface NewPunch {
    * Run under the write lock once the punch is known to be new, before it is stored; what
    * it throws refuses the punch. For checks that other processes' writes could outdate.
    */
-  beforeStoring?: () => void;
+  beforeStoring?: (tx: Db) => Promise<void>;
 }
 
 /** Stores the punch unless the staff member punched within the last minute; returns the kept id. */
-export function recordPunch(db: Db, p: NewPunch): { id: number; duplicate: boolean } {
-  return inWriteTransaction(db, () => {
-    const recent = db
-      .prepare('SELECT id FROM punches WHERE staff_id = ? AND at > ? AND at <= ? ORDER BY at DESC')
-      .get(p.staffId, p.at - PUNCH_DEDUP_MS, p.at + PUNCH_DEDUP_MS) as { id: number } | undefined;
+export function recordPunch(db: Db, p: NewPunch): Promise<{ id: number; duplicate: boolean }> {
+  return db.write(async (tx) => {
+    await tx.lock(lockName.staff(p.staffId));
+    const recent = await tx.q
+      .selectFrom('punches')
+      .select('id')
+      .where('staff_id', '=', p.staffId)
+      .where('at', '>', p.at - PUNCH_DEDUP_MS)
+      .where('at', '<=', p.at + PUNCH_DEDUP_MS)
+      .orderBy('at', 'desc')
+      .limit(1)
+      .executeTakeFirst();
     if (recent) return { id: recent.id, duplicate: true };
-    p.beforeStoring?.();
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO punches (company_id, staff_id, at, method, terminal, latitude, longitude, geo_address)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          p.companyId,
-          p.staffId,
-          p.at,
-          p.method,
-          p.terminal,
-          p.latitude ?? null,
-          p.longitude ?? null,
-          p.geoAddress ?? null,
-        ).lastInsertRowid,
-    );
+    await p.beforeStoring?.(tx);
+    const { id } = await tx.q
+      .insertInto('punches')
+      .values({
+        company_id: p.companyId,
+        staff_id: p.staffId,
+        at: p.at,
+        method: p.method,
+        terminal: p.terminal,
+        latitude: p.latitude ?? null,
+        longitude: p.longitude ?? null,
+        geo_address: p.geoAddress ?? null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     if (p.photo) {
-      db.prepare('INSERT INTO punch_photos (punch_id, mime, bytes) VALUES (?, ?, ?)').run(
-        id,
-        p.photo.mime,
-        p.photo.bytes,
-      );
+      await tx.q
+        .insertInto('punch_photos')
+        .values({ punch_id: id, mime: p.photo.mime, bytes: p.photo.bytes })
+        .execute();
     }
     return { id, duplicate: false };
   });
 }
 
-export function punchesBetween(db: Db, staffId: number, from: number, to: number): PunchRow[] {
-  return db
-    .prepare('SELECT * FROM punches WHERE staff_id = ? AND at >= ? AND at < ? ORDER BY at, id')
-    .all(staffId, from, to) as PunchRow[];
+export function punchesBetween(
+  db: Db,
+  staffId: number,
+  from: number,
+  to: number,
+): Promise<PunchRow[]> {
+  return db.q
+    .selectFrom('punches')
+    .selectAll()
+    .where('staff_id', '=', staffId)
+    .where('at', '>=', from)
+    .where('at', '<', to)
+    .orderBy('at')
+    .orderBy('id')
+    .execute();
 }

@@ -16,8 +16,8 @@ import { staffOfCompany } from './staff';
 const COMPANIES = [DEMO_COMPANY.id, WEB_COMPANY.id, CLOSED_COMPANY.id];
 const dirs: string[] = [];
 const open: TestServer[] = [];
-afterEach(() => {
-  for (const s of open.splice(0)) s.db.close();
+afterEach(async () => {
+  for (const s of open.splice(0)) await s.close();
   for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
 });
 
@@ -28,18 +28,24 @@ function tempDatabase(): string {
 }
 
 async function serverOn(file: string, env: NodeJS.ProcessEnv = {}): Promise<TestServer> {
-  const s = await testServer({ databaseFile: file, env });
+  const s = await testServer({ database: { file }, env });
   open.push(s);
   return s;
 }
 
 /** Every secret the server keeps, as the bytes it stands for. */
-function secretsOf(s: TestServer): Buffer[] {
-  return COMPANIES.flatMap((id) => [
-    Buffer.from(companyById(s.db, id)!.terminal_key!, 'hex'),
-    ...staffOfCompany(s.db, id).map((m) => Buffer.from(decodeBase32Secret(m.base32_secret)!)),
-    ...scanPointsOf(s.db, id).flatMap((p) => [p.secret, Buffer.from(p.display_key, 'hex')]),
-  ]);
+async function secretsOf(s: TestServer): Promise<Buffer[]> {
+  const all: Buffer[] = [];
+  for (const id of COMPANIES) {
+    all.push(Buffer.from((await companyById(s.db, id))!.terminal_key!, 'hex'));
+    for (const m of await staffOfCompany(s.db, id)) {
+      all.push(Buffer.from(decodeBase32Secret(m.base32_secret)!));
+    }
+    for (const p of await scanPointsOf(s.db, id)) {
+      all.push(p.secret, Buffer.from(p.display_key, 'hex'));
+    }
+  }
+  return all;
 }
 
 function spellings(bytes: Buffer): Buffer[] {
@@ -80,7 +86,7 @@ describe('secrets at rest', () => {
   it('are on disk in no spelling, yet sign-in and the terminal work with them', async () => {
     const file = tempDatabase();
     const s = await serverOn(file);
-    const secrets = secretsOf(s);
+    const secrets = await secretsOf(s);
     expect(secrets.length).toBeGreaterThan(10);
     expect(secrets.every((b) => b.length >= 16)).toBe(true);
     const disk = bytesOnDisk(file);
@@ -89,9 +95,8 @@ describe('secrets at rest', () => {
 
     const secret = await loginSecret(s);
     expect(secret).toMatch(/^[A-Z2-7]{32}$/);
-    expect(
-      await terminalPunch(s, companyById(s.db, DEMO_COMPANY.id)!.terminal_key!, secret as string),
-    ).toBe(0);
+    const terminalKey = (await companyById(s.db, DEMO_COMPANY.id))!.terminal_key!;
+    expect(await terminalPunch(s, terminalKey, secret as string)).toBe(0);
   });
 
   it('are sealed under a key file made on first start and read with it on the next', async () => {
@@ -101,35 +106,35 @@ describe('secrets at rest', () => {
     const keyFile = keyFileOf(file);
     expect(fs.statSync(keyFile).mode & 0o777).toBe(0o600);
     const key = fs.readFileSync(keyFile);
-    first.db.close();
+    await first.close();
     open.splice(0);
 
     const second = await serverOn(file);
     expect(fs.readFileSync(keyFile)).toEqual(key);
-    expect(unreadableSecrets(second.db)).toBe(0);
+    expect(await unreadableSecrets(second.db)).toBe(0);
     expect(await loginSecret(second)).toBe(secret);
   });
 
   it('under another key, or left in the clear, count as absent and open nothing', async () => {
     const file = tempDatabase();
     const first = await serverOn(file);
-    const terminalKey = companyById(first.db, DEMO_COMPANY.id)!.terminal_key!;
+    const terminalKey = (await companyById(first.db, DEMO_COMPANY.id))!.terminal_key!;
     const secret = (await loginSecret(first)) as string;
-    const total = secretsOf(first).length;
-    first.db.close();
+    const total = (await secretsOf(first)).length;
+    await first.close();
     open.splice(0);
 
     const s = await serverOn(file, { ORVANTA_DATA_KEY: randomBytes(32).toString('base64') });
-    expect(unreadableSecrets(s.db)).toBe(total);
+    expect(await unreadableSecrets(s.db)).toBe(total);
     expect(await loginSecret(s)).toBe('');
     expect(await terminalPunch(s, terminalKey, secret)).toBe(9003);
-    expect(companyById(s.db, DEMO_COMPANY.id)!.terminal_key).toBeNull();
+    expect((await companyById(s.db, DEMO_COMPANY.id))!.terminal_key).toBeNull();
     const point = SCAN_POINTS[0]!;
-    expect(scanPointsOf(s.db, point.companyId)).toEqual([]);
+    expect(await scanPointsOf(s.db, point.companyId)).toEqual([]);
     expect((await s.app.request(`/scanpoint/${point.id}?key=`)).status).toBe(403);
 
     // A row written in the clear (an older database) reads as absent too.
-    s.db.prepare('UPDATE companies SET terminal_key = ? WHERE id = ?').run('', DEMO_COMPANY.id);
+    await s.rows('UPDATE companies SET terminal_key = ? WHERE id = ?', '', DEMO_COMPANY.id);
     expect(await terminalPunch(s, '', secret)).toBe(9003);
   });
 });

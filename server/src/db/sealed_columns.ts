@@ -1,5 +1,5 @@
 import { open, seal } from '../security/sealed_box';
-import type { Db } from './open';
+import type { Db } from './store';
 
 /** The columns whose values are sealed under the database's data key. */
 export type SealedColumn =
@@ -8,25 +8,13 @@ export type SealedColumn =
   | 'scan_points.secret'
   | 'scan_points.display_key';
 
-const dataKeys = new WeakMap<Db, Buffer>();
-
-export function attachDataKey(db: Db, key: Buffer): void {
-  dataKeys.set(db, key);
-}
-
-function keyOf(db: Db): Buffer {
-  const key = dataKeys.get(db);
-  if (!key) throw new Error('The database was opened without a data key.');
-  return key;
-}
-
 export function sealFor(db: Db, column: SealedColumn, plain: Uint8Array | string): string {
-  return seal(keyOf(db), plain, column);
+  return seal(db.dataKey, plain, column);
 }
 
 /** The stored bytes, or null when the value does not open (another key, or not sealed). */
 export function openBytes(db: Db, column: SealedColumn, stored: unknown): Buffer | null {
-  return open(keyOf(db), stored, column);
+  return open(db.dataKey, stored, column);
 }
 
 export function openText(db: Db, column: SealedColumn, stored: unknown): string | null {
@@ -34,16 +22,16 @@ export function openText(db: Db, column: SealedColumn, stored: unknown): string 
 }
 
 /** How many stored secrets do not open with this database's key: none, unless the key is wrong. */
-export function unreadableSecrets(db: Db): number {
-  const sources: [SealedColumn, string][] = [
-    ['companies.terminal_key', 'SELECT terminal_key AS v FROM companies'],
-    ['staff.base32_secret', 'SELECT base32_secret AS v FROM staff'],
-    ['scan_points.secret', 'SELECT secret AS v FROM scan_points'],
-    ['scan_points.display_key', 'SELECT display_key AS v FROM scan_points'],
-  ];
+export async function unreadableSecrets(db: Db): Promise<number> {
+  const columns = [
+    ['companies.terminal_key', db.q.selectFrom('companies').select('terminal_key as v')],
+    ['staff.base32_secret', db.q.selectFrom('staff').select('base32_secret as v')],
+    ['scan_points.secret', db.q.selectFrom('scan_points').select('secret as v')],
+    ['scan_points.display_key', db.q.selectFrom('scan_points').select('display_key as v')],
+  ] as const;
   let count = 0;
-  for (const [column, sql] of sources) {
-    for (const row of db.prepare(sql).all() as { v: unknown }[]) {
+  for (const [column, query] of columns) {
+    for (const row of await query.execute()) {
       if (openBytes(db, column, row.v) === null) count++;
     }
   }

@@ -1,56 +1,66 @@
+import type { Selectable } from 'kysely';
 import { newSessionToken, tokenDigest } from '../security/tokens';
-import type { Db } from './open';
+import type { Db } from './store';
+import type { Tables } from './tables';
 
-export interface SessionRow {
-  token_hash: string;
-  staff_id: number;
-  device_id: string;
-  created_at: number;
-  expires_at: number;
-}
+export type SessionRow = Selectable<Tables['sessions']>;
 
-export function createSession(
+export async function createSession(
   db: Db,
   staffId: number,
   deviceId: string,
   now: number,
   ttlMinutes: number,
-): { token: string; expiresAt: number } {
+): Promise<{ token: string; expiresAt: number }> {
   const token = newSessionToken();
   const expiresAt = now + ttlMinutes * 60_000;
-  db.prepare(
-    'INSERT INTO sessions (token_hash, staff_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(tokenDigest(token), staffId, deviceId.slice(0, 200), now, expiresAt);
+  await db.q
+    .insertInto('sessions')
+    .values({
+      token_hash: tokenDigest(token),
+      staff_id: staffId,
+      device_id: deviceId.slice(0, 200),
+      created_at: now,
+      expires_at: expiresAt,
+    })
+    .execute();
   // Expired sessions are only dead weight; sweep them while we are writing anyway.
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+  await db.q.deleteFrom('sessions').where('expires_at', '<=', now).execute();
   return { token, expiresAt };
 }
 
 /** The live session of a token; touching it moves the expiry, so active use keeps it alive. */
-export function liveSession(
+export async function liveSession(
   db: Db,
   token: string,
   now: number,
   ttlMinutes: number,
-): SessionRow | undefined {
+): Promise<SessionRow | undefined> {
   if (!/^[0-9a-f]{64}$/.test(token)) return undefined;
   const hash = tokenDigest(token);
-  const row = db.prepare('SELECT * FROM sessions WHERE token_hash = ?').get(hash) as
-    SessionRow | undefined;
+  const row = await db.q
+    .selectFrom('sessions')
+    .selectAll()
+    .where('token_hash', '=', hash)
+    .executeTakeFirst();
   if (!row || row.expires_at <= now) return undefined;
   const expiresAt = now + ttlMinutes * 60_000;
   // Only write when the expiry moves noticeably, not on every request.
   if (expiresAt - row.expires_at > 60_000) {
-    db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(expiresAt, hash);
+    await db.q
+      .updateTable('sessions')
+      .set({ expires_at: expiresAt })
+      .where('token_hash', '=', hash)
+      .execute();
     row.expires_at = expiresAt;
   }
   return row;
 }
 
-export function endSession(db: Db, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenDigest(token));
+export async function endSession(db: Db, token: string): Promise<void> {
+  await db.q.deleteFrom('sessions').where('token_hash', '=', tokenDigest(token)).execute();
 }
 
-export function endAllSessions(db: Db, staffId: number): void {
-  db.prepare('DELETE FROM sessions WHERE staff_id = ?').run(staffId);
+export async function endAllSessions(db: Db, staffId: number): Promise<void> {
+  await db.q.deleteFrom('sessions').where('staff_id', '=', staffId).execute();
 }

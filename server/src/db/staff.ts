@@ -1,59 +1,96 @@
-import type { Db } from './open';
+import type { Selectable } from 'kysely';
 import { openText } from './sealed_columns';
+import type { Db } from './store';
+import type { Tables } from './tables';
 
-export interface StaffRow {
-  id: number;
-  company_id: number;
-  staff_no: number;
-  name: string;
-  password_hash: string;
-  enabled: number;
-  manager: number;
-  approval_leave: number;
-  department_id: number | null;
-  birthdate: string | null;
-  hired_on: string;
-  /** Empty when the stored secret does not open: such a member of staff has no punch code. */
-  base32_secret: string;
-  last_code_step: number;
-}
+/** `base32_secret` is empty when the stored secret does not open: then there is no punch code. */
+export type StaffRow = Selectable<Tables['staff']>;
 
 function opened(db: Db, row: StaffRow): StaffRow {
   return { ...row, base32_secret: openText(db, 'staff.base32_secret', row.base32_secret) ?? '' };
 }
 
-export function staffById(db: Db, id: number): StaffRow | undefined {
-  const row = db.prepare('SELECT * FROM staff WHERE id = ?').get(id) as StaffRow | undefined;
+export async function staffById(db: Db, id: number): Promise<StaffRow | undefined> {
+  const row = await db.q.selectFrom('staff').selectAll().where('id', '=', id).executeTakeFirst();
   return row && opened(db, row);
 }
 
-export function staffByNo(db: Db, companyId: number, staffNo: number): StaffRow | undefined {
-  const row = db
-    .prepare('SELECT * FROM staff WHERE company_id = ? AND staff_no = ?')
-    .get(companyId, staffNo) as StaffRow | undefined;
+export async function staffByNo(
+  db: Db,
+  companyId: number,
+  staffNo: number,
+): Promise<StaffRow | undefined> {
+  const row = await db.q
+    .selectFrom('staff')
+    .selectAll()
+    .where('company_id', '=', companyId)
+    .where('staff_no', '=', staffNo)
+    .executeTakeFirst();
   return row && opened(db, row);
 }
 
-export function staffOfCompany(db: Db, companyId: number): StaffRow[] {
-  const rows = db
-    .prepare('SELECT * FROM staff WHERE company_id = ? ORDER BY id')
-    .all(companyId) as StaffRow[];
+export async function staffOfCompany(db: Db, companyId: number): Promise<StaffRow[]> {
+  const rows = await db.q
+    .selectFrom('staff')
+    .selectAll()
+    .where('company_id', '=', companyId)
+    .orderBy('id')
+    .execute();
   return rows.map((r) => opened(db, r));
 }
 
 /** Whether `approverId` may decide leave of staff in `departmentId`. */
-export function canApproveDepartment(db: Db, approverId: number, departmentId: number | null) {
+export async function canApproveDepartment(
+  db: Db,
+  approverId: number,
+  departmentId: number | null,
+): Promise<boolean> {
   if (departmentId === null) return false;
-  return (
-    db
-      .prepare('SELECT 1 FROM approver_departments WHERE staff_id = ? AND department_id = ?')
-      .get(approverId, departmentId) !== undefined
-  );
+  const row = await db.q
+    .selectFrom('approver_departments')
+    .select('staff_id')
+    .where('staff_id', '=', approverId)
+    .where('department_id', '=', departmentId)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
-export function departmentName(db: Db, departmentId: number | null): string | null {
+export async function departmentName(db: Db, departmentId: number | null): Promise<string | null> {
   if (departmentId === null) return null;
-  const row = db.prepare('SELECT name FROM departments WHERE id = ?').get(departmentId) as
-    { name: string } | undefined;
+  const row = await db.q
+    .selectFrom('departments')
+    .select('name')
+    .where('id', '=', departmentId)
+    .executeTakeFirst();
   return row?.name ?? null;
+}
+
+/** Sets the new hash unless another change came first; false then. */
+export async function replacePasswordHash(
+  db: Db,
+  staffId: number,
+  oldHash: string,
+  newHash: string,
+): Promise<boolean> {
+  const r = await db.q
+    .updateTable('staff')
+    .set({ password_hash: newHash })
+    .where('id', '=', staffId)
+    .where('password_hash', '=', oldHash)
+    .executeTakeFirst();
+  return r.numUpdatedRows > 0n;
+}
+
+/** The highest rolling-code step accepted of the staff member, so that a code is not replayed. */
+export async function lastCodeStep(db: Db, staffId: number): Promise<number> {
+  const row = await db.q
+    .selectFrom('staff')
+    .select('last_code_step')
+    .where('id', '=', staffId)
+    .executeTakeFirstOrThrow();
+  return row.last_code_step;
+}
+
+export async function setLastCodeStep(db: Db, staffId: number, step: number): Promise<void> {
+  await db.q.updateTable('staff').set({ last_code_step: step }).where('id', '=', staffId).execute();
 }

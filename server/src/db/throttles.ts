@@ -1,36 +1,39 @@
-import type { Db } from './open';
+import type { Selectable } from 'kysely';
+import type { Db } from './store';
+import type { Tables } from './tables';
 
-export interface ThrottleRow {
-  key: string;
-  failures: number;
-  window_start: number;
-  last_failure_at: number;
-  blocked_until: number;
+export type ThrottleRow = Selectable<Tables['throttles']>;
+
+export function throttleRows(db: Db, keys: readonly string[]): Promise<ThrottleRow[]> {
+  if (keys.length === 0) return Promise.resolve([]);
+  return db.q.selectFrom('throttles').selectAll().where('key', 'in', keys).execute();
 }
 
-export function throttleRows(db: Db, keys: readonly string[]): ThrottleRow[] {
-  const get = db.prepare('SELECT * FROM throttles WHERE key = ?');
-  return keys.flatMap((k) => (get.get(k) as ThrottleRow | undefined) ?? []);
+export async function saveThrottle(db: Db, row: ThrottleRow): Promise<void> {
+  await db.q
+    .insertInto('throttles')
+    .values(row)
+    .onConflict((oc) =>
+      oc.column('key').doUpdateSet({
+        failures: row.failures,
+        window_start: row.window_start,
+        last_failure_at: row.last_failure_at,
+        blocked_until: row.blocked_until,
+      }),
+    )
+    .execute();
 }
 
-export function saveThrottle(db: Db, row: ThrottleRow): void {
-  db.prepare(
-    `INSERT INTO throttles (key, failures, window_start, last_failure_at, blocked_until)
-       VALUES (@key, @failures, @window_start, @last_failure_at, @blocked_until)
-     ON CONFLICT (key) DO UPDATE SET failures = @failures, window_start = @window_start,
-       last_failure_at = @last_failure_at, blocked_until = @blocked_until`,
-  ).run(row);
-}
-
-export function clearThrottles(db: Db, keys: readonly string[]): void {
-  const del = db.prepare('DELETE FROM throttles WHERE key = ?');
-  for (const k of keys) del.run(k);
+export async function clearThrottles(db: Db, keys: readonly string[]): Promise<void> {
+  if (keys.length === 0) return;
+  await db.q.deleteFrom('throttles').where('key', 'in', keys).execute();
 }
 
 /** Rows that no longer hold anything back are dead weight; guessers from many addresses make many. */
-export function sweepThrottles(db: Db, now: number, idleMs: number): void {
-  db.prepare('DELETE FROM throttles WHERE blocked_until <= ? AND last_failure_at <= ?').run(
-    now,
-    now - idleMs,
-  );
+export async function sweepThrottles(db: Db, now: number, idleMs: number): Promise<void> {
+  await db.q
+    .deleteFrom('throttles')
+    .where('blocked_until', '<=', now)
+    .where('last_failure_at', '<=', now - idleMs)
+    .execute();
 }

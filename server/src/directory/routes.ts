@@ -13,12 +13,14 @@ import { companyRecord } from './company_record';
  */
 export function directoryRoutes(services: Services): Hono {
   const app = new Hono();
-  app.get('/companyinfo', faultGate(services.faults, 'companyinfo'), (c) => {
+  app.get('/companyinfo', faultGate(services.faults, 'companyinfo'), async (c) => {
     if (!sameSecret(c.req.query('apikey') ?? '', services.settings.apiKey)) {
       return c.json(envelope(Code.PERMISSION_DENIED));
     }
     const id = (c.req.query('companyid') ?? '').trim();
-    const company = /^[A-Za-z0-9]{1,32}$/.test(id) ? companyByIdOrCode(services.db, id) : undefined;
+    const company = /^[A-Za-z0-9]{1,32}$/.test(id)
+      ? await companyByIdOrCode(services.db, id)
+      : undefined;
     if (!company) return c.json(envelope(Code.NO_SUCH_COMPANY));
     noteAnswer(c, { companyId: company.id });
     // An inactive company is still answered: the app tells its staff why they cannot sign in.

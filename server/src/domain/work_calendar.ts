@@ -1,5 +1,6 @@
 import type { CompanyRow } from '../db/companies';
-import type { Db } from '../db/open';
+import { holidaysBetween } from '../db/holidays';
+import type { Db } from '../db/store';
 import type { Lang } from '../i18n/lang';
 import { weekdayOf } from '../time_zone';
 
@@ -74,12 +75,11 @@ export class WorkCalendar {
   }
 }
 
-export function loadCalendar(db: Db, company: CompanyRow, from: string, to: string): WorkCalendar {
-  const holidays = db
-    .prepare(
-      `SELECT date, am_or_pm, description_zh, description_en, description_pt
-         FROM holidays WHERE company_id = ? AND date BETWEEN ? AND ? ORDER BY date, am_or_pm`,
-    )
-    .all(company.id, from, to) as HolidayRow[];
-  return new WorkCalendar(scheduleOf(company), holidays);
+export async function loadCalendar(
+  db: Db,
+  company: CompanyRow,
+  from: string,
+  to: string,
+): Promise<WorkCalendar> {
+  return new WorkCalendar(scheduleOf(company), await holidaysBetween(db, company.id, from, to));
 }

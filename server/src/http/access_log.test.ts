@@ -15,10 +15,10 @@ describe('the access log', () => {
   it('writes one line per request with its route, status, code and company, and no secret', async () => {
     const s = await testServer();
     const token = await s.login(STAFF.chan);
-    const attachmentKey = (
-      s.db.prepare('SELECT access_key FROM leave_files LIMIT 1').get() as { access_key: string }
-    ).access_key;
-    const scanKey = scanPointById(s.db, 71)?.display_key ?? '';
+    const attachmentKey = (await s.row<{ access_key: string }>(
+      'SELECT access_key FROM leave_files LIMIT 1',
+    ))!.access_key;
+    const scanKey = (await scanPointById(s.db, 71))?.display_key ?? '';
     s.logLines.length = 0;
 
     await s.call(
@@ -83,7 +83,7 @@ describe('the access log', () => {
   it('writes warnings and failures as lines with their level', async () => {
     const s = await testServer();
     const token = await s.login();
-    s.db.exec('DROP TABLE holidays');
+    await s.rows('DROP TABLE holidays');
     await s.call('listHoliday', { year: 2025 }, { token });
     s.services.log('[terminal] a burst');
     expect(s.logLines.filter((l) => l.level !== 'info').map((l) => [l.level, l.msg])).toEqual([

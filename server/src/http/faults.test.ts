@@ -77,8 +77,8 @@ describe('test switches', () => {
 });
 
 describe('a request to the test switches', () => {
-  const companyName = () =>
-    (s.db.prepare('SELECT name FROM companies WHERE id = 1001').get() as { name: string }).name;
+  const companyName = async () =>
+    (await s.row<{ name: string }>('SELECT name FROM companies WHERE id = 1001'))!.name;
 
   it.each([
     [
@@ -91,12 +91,12 @@ describe('a request to the test switches', () => {
       { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Orvanta-Test': '1' },
     ],
   ])('is refused as %s, and resets nothing', async (_, headers) => {
-    s.db.prepare(`UPDATE companies SET name = 'marked' WHERE id = 1001`).run();
+    await s.rows(`UPDATE companies SET name = 'marked' WHERE id = 1001`);
     const res = await s.app.request('/__test/reset', { method: 'POST', headers, body: '{}' });
     expect(res.status).toBe(403);
-    expect(companyName()).toBe('marked');
+    expect(await companyName()).toBe('marked');
     await s.app.request('/__test/reset', { method: 'POST', headers: SWITCH_HEADERS });
-    expect(companyName()).not.toBe('marked');
+    expect(await companyName()).not.toBe('marked');
   });
 
   it('is never let through a preflight, even from an app origin', async () => {

@@ -37,33 +37,38 @@ export function testRoutes(services: Services, hooks: TestHooks): Hono {
     return c.json({ ok: true });
   });
 
-  app.get('/scan-code/:pointId?', (c) => {
+  app.get('/scan-code/:pointId?', async (c) => {
     const id = c.req.param('pointId');
     const point = id
-      ? scanPointById(services.db, Number(id))
-      : scanPointsOf(services.db, Number(c.req.query('companyId') ?? 0))[0];
+      ? await scanPointById(services.db, Number(id))
+      : (await scanPointsOf(services.db, Number(c.req.query('companyId') ?? 0)))[0];
     if (!point) return c.json({ error: 'no such scan point' }, 404);
     return c.json({ content: scanContent(point.id, point.secret, scanStep(services.clock.now())) });
   });
 
   /** The device keys of the punch terminals and scan-point screens, for page tests. */
-  app.get('/keys', (c) => {
-    const ids = (sql: string) =>
-      (services.db.prepare(sql).all() as { id: number }[]).map((r) => r.id);
-    const companies = ids('SELECT id FROM companies ORDER BY id').flatMap(
-      (id) => companyById(services.db, id) ?? [],
-    );
-    const points = ids('SELECT id FROM scan_points ORDER BY id').flatMap(
-      (id) => scanPointById(services.db, id) ?? [],
-    );
+  app.get('/keys', async (c) => {
+    const db = services.db;
+    const companies = [];
+    for (const { id } of await db.q.selectFrom('companies').select('id').orderBy('id').execute()) {
+      companies.push(...[await companyById(db, id)].flatMap((r) => r ?? []));
+    }
+    const points = [];
+    for (const { id } of await db.q
+      .selectFrom('scan_points')
+      .select('id')
+      .orderBy('id')
+      .execute()) {
+      points.push(...[await scanPointById(db, id)].flatMap((r) => r ?? []));
+    }
     return c.json({
       terminal: Object.fromEntries(companies.map((r) => [r.id, r.terminal_key])),
       scanPoint: Object.fromEntries(points.map((r) => [r.id, r.display_key])),
     });
   });
 
-  app.get('/rolling-code/:staffId', (c) => {
-    const staff = staffById(services.db, Number(c.req.param('staffId')));
+  app.get('/rolling-code/:staffId', async (c) => {
+    const staff = await staffById(services.db, Number(c.req.param('staffId')));
     const key = staff ? decodeBase32Secret(staff.base32_secret) : null;
     if (!staff || !key?.length) return c.json({ error: 'no such staff' }, 404);
     const code = rollingCode(staff.id, key, totpStep(services.clock.now()), services.settings);

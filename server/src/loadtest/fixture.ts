@@ -12,36 +12,48 @@ import { HOST } from './http_client';
 
 export const LOAD_PASSWORD = 'load1234';
 const SCRYPT_COST = 1024;
+/** The server's own default: what the staff who sign in under the flood are hashed with. */
+const FULL_SCRYPT_COST = 16384;
 
 export interface LoadStaff {
   id: number;
   staffNo: number;
 }
 
-/** The demo data plus `count` more staff of the demo company, all with one password. */
-export async function prepareDatabase(file: string, count: number): Promise<LoadStaff[]> {
-  const db = openDatabase(file);
+/**
+ * The demo data plus `count` more staff of the demo company, all with one password: the
+ * first `fullCost` of them hashed at the server's full cost, the rest cheaply so that the
+ * load test signs them all in quickly.
+ */
+export async function prepareDatabase(
+  file: string,
+  count: number,
+  fullCost: number,
+): Promise<LoadStaff[]> {
+  const db = await openDatabase(file);
   await seedDemo(db, SCRYPT_COST, Date.now());
-  const hash = await hashPassword(LOAD_PASSWORD, SCRYPT_COST);
+  const cheap = await hashPassword(LOAD_PASSWORD, SCRYPT_COST);
+  const full = await hashPassword(LOAD_PASSWORD, FULL_SCRYPT_COST);
   const staff = Array.from({ length: count }, (_, i) => ({ id: 10_001 + i, staffNo: 50_001 + i }));
-  const insert = db.prepare(
-    `INSERT INTO staff (id, company_id, staff_no, name, password_hash, department_id,
-       base32_secret, hired_on) VALUES (?, ?, ?, ?, ?, ?, ?, '2020-01-01')`,
+  await db.write((tx) =>
+    tx.q
+      .insertInto('staff')
+      .values(
+        staff.map((s, i) => ({
+          id: s.id,
+          company_id: DEMO_COMPANY.id,
+          staff_no: s.staffNo,
+          name: `Load ${s.staffNo}`,
+          password_hash: i < fullCost ? full : cheap,
+          department_id: DEPARTMENTS.operations.id,
+          base32_secret: sealFor(db, 'staff.base32_secret', base32.encode(randomBytes(20))),
+          hired_on: '2020-01-01',
+        })),
+      )
+      .execute(),
   );
-  db.transaction(() => {
-    for (const s of staff) {
-      insert.run(
-        s.id,
-        DEMO_COMPANY.id,
-        s.staffNo,
-        `Load ${s.staffNo}`,
-        hash,
-        DEPARTMENTS.operations.id,
-        sealFor(db, 'staff.base32_secret', base32.encode(randomBytes(20))),
-      );
-    }
-  })();
-  db.close();
+  await db.syncIds(['staff']);
+  await db.close();
   return staff;
 }
 
@@ -59,15 +71,24 @@ export function startServer(file: string): Promise<{ child: ChildProcess; port: 
       ORVANTA_HOST: HOST,
       ORVANTA_PORT: process.env.LOADTEST_PORT ?? '0',
       ORVANTA_DB: file,
+      // The log is written synchronously to this process's pipe: a line per request would
+      // have the server wait whenever the load generator, busy sending, reads it late.
+      ORVANTA_LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
     let out = '';
+    let listening = false;
     child.stdout.on('data', (d: Buffer) => {
+      // Read on to the end, or the server would block on a full pipe; kept only until it listens.
+      if (listening) return;
       out += d.toString();
       const port = /reference server on http:\/\/127\.0\.0\.1:(\d+)/.exec(out)?.[1];
-      if (port) resolve({ child, port: Number(port) });
+      if (port) {
+        listening = true;
+        resolve({ child, port: Number(port) });
+      }
     });
     child.stderr.on('data', (d: Buffer) => process.stderr.write(`[server] ${d.toString()}`));
     child.on('exit', (code) => reject(new Error(`the server exited (${code}) before it listened`)));

@@ -47,18 +47,18 @@ function message(lang: Lang, key: keyof typeof PAGE_TEXTS, status: number, origi
 /** GET /web/calendar?token=…&year=…&month=…&lang=… : the staff member's month. */
 export function calendarRoutes(services: Services): Hono {
   const app = new Hono();
-  app.get('/calendar', faultGate(services.faults, 'calendar'), (c) => {
+  app.get('/calendar', faultGate(services.faults, 'calendar'), async (c) => {
     const lang = parseLang(c.req.query('lang'));
     const origins = services.settings.appOrigins;
     const now = services.clock.now();
-    const session = liveSession(
+    const session = await liveSession(
       services.db,
       c.req.query('token') ?? '',
       now,
       services.settings.sessionTtlMinutes,
     );
-    const staff = session ? staffById(services.db, session.staff_id) : undefined;
-    const company = staff ? companyById(services.db, staff.company_id) : undefined;
+    const staff = session ? await staffById(services.db, session.staff_id) : undefined;
+    const company = staff ? await companyById(services.db, staff.company_id) : undefined;
     if (!staff || !company) return message(lang, 'sessionExpired', 401, origins);
     if (!company.active || !staff.enabled || !company.can_read_work_calendar) {
       return message(lang, 'notAllowed', 403, origins);
@@ -71,9 +71,15 @@ export function calendarRoutes(services: Services): Hono {
     const month = Number.isInteger(m) && m >= 1 && m <= 12 ? m : today.month;
     const first = isoDate(year, month, 1);
     const last = isoDate(year, month, daysInMonth(year, month));
-    const calendar = loadCalendar(services.db, company, first, last);
-    const punches = punchesByDate(services.db, company, staff.id, first, last);
-    const leaveOn = approvedLeaveLookup(services.db, staff.id, first, last, lang);
+    const calendar = await loadCalendar(services.db, company, first, last);
+    const punches = await punchesByDate(services.db, company, staff.id, first, last);
+    const leaveOn = await approvedLeaveLookup(
+      services.db,
+      company,
+      staff.id,
+      { first, last },
+      lang,
+    );
     const allDays = daysBetween(first, last, first, last);
 
     const cells: string[] = [];

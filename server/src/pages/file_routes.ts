@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { leaveFileByKey } from '../db/leaves';
 import type { Services } from '../services';
 
 /**
@@ -7,12 +8,10 @@ import type { Services } from '../services';
  */
 export function fileRoutes(services: Services): Hono {
   const app = new Hono();
-  app.get('/:key/:name', (c) => {
+  app.get('/:key/:name', async (c) => {
     const key = c.req.param('key');
     if (!/^[0-9a-f]{32}$/.test(key)) return c.text('not found', 404);
-    const file = services.db
-      .prepare('SELECT file_name, mime, bytes FROM leave_files WHERE access_key = ?')
-      .get(key) as { file_name: string; mime: string; bytes: Buffer } | undefined;
+    const file = await leaveFileByKey(services.db, key);
     if (!file) return c.text('not found', 404);
     return c.body(new Uint8Array(file.bytes), 200, {
       'Content-Type': file.mime,

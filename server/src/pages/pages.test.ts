@@ -129,16 +129,16 @@ describe('work calendar page', () => {
 
 describe('scan point page', () => {
   const point = SCAN_POINTS[0]!;
-  const displayKey = () => scanPointById(s.db, point.id)!.display_key;
+  const displayKey = async () => (await scanPointById(s.db, point.id))!.display_key;
 
   it('shows the current code as a QR code and reloads when it changes', async () => {
-    const res = await s.app.request(`/scanpoint/${point.id}?key=${displayKey()}`);
+    const res = await s.app.request(`/scanpoint/${point.id}?key=${await displayKey()}`);
     expect(res.status).toBe(200);
     const html = await res.text();
     expect(html).toMatch(/<svg[^>]*>/);
     expect(html).toMatch(/<meta http-equiv="refresh" content="\d+">/);
     const json = (await (
-      await s.app.request(`/scanpoint/${point.id}/code?key=${displayKey()}`)
+      await s.app.request(`/scanpoint/${point.id}/code?key=${await displayKey()}`)
     ).json()) as {
       content: string;
     };

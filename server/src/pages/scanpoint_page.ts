@@ -17,8 +17,8 @@ h2{font-size:18px;margin:16px 0 0}
 `;
 
 /** The point, when the display key matches; scan-point screens are provisioned with it. */
-function authorised(services: Services, id: string, key: string | undefined) {
-  const point = /^\d{1,12}$/.test(id) ? scanPointById(services.db, Number(id)) : undefined;
+async function authorised(services: Services, id: string, key: string | undefined) {
+  const point = /^\d{1,12}$/.test(id) ? await scanPointById(services.db, Number(id)) : undefined;
   if (!point || !sameSecret(key ?? '', point.display_key)) return undefined;
   return point;
 }
@@ -35,7 +35,7 @@ export function scanPointRoutes(services: Services): Hono {
   const app = new Hono();
   app.get('/:id', async (c) => {
     const lang = langFromAcceptLanguage(c.req.header('Accept-Language'));
-    const point = authorised(services, c.req.param('id'), c.req.query('key'));
+    const point = await authorised(services, c.req.param('id'), c.req.query('key'));
     if (!point) return c.text(PAGE_TEXTS.badKey[lang], 403);
     const now = services.clock.now();
     const svg = await QRCode.toString(currentContent(point, now), {
@@ -43,7 +43,7 @@ export function scanPointRoutes(services: Services): Hono {
       errorCorrectionLevel: 'L',
       margin: 2,
     });
-    const company = companyById(services.db, point.company_id);
+    const company = await companyById(services.db, point.company_id);
     return renderPage({
       lang,
       title: `${PAGE_TEXTS.scanTitle[lang]} · ${point.name}`,
@@ -56,8 +56,8 @@ export function scanPointRoutes(services: Services): Hono {
 <p class="note">${escapeHtml(PAGE_TEXTS.scanHint[lang])}</p></main>`,
     });
   });
-  app.get('/:id/code', (c) => {
-    const point = authorised(services, c.req.param('id'), c.req.query('key'));
+  app.get('/:id/code', async (c) => {
+    const point = await authorised(services, c.req.param('id'), c.req.query('key'));
     if (!point) return c.json({ error: 'forbidden' }, 403);
     const now = services.clock.now();
     return c.json(

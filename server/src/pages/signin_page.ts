@@ -95,12 +95,12 @@ export function signInRoutes(services: Services): Hono {
   const app = new Hono();
   const origins = services.settings.appOrigins;
 
-  app.get('/signin', faultGate(services.faults, 'signinPage'), (c) => {
+  app.get('/signin', faultGate(services.faults, 'signinPage'), async (c) => {
     const lang = pageLang(c.req.query('lang'), c.req.header('Accept-Language'));
     const text = (k: keyof typeof PAGE_TEXTS) => PAGE_TEXTS[k][lang];
     const idText = c.req.query('companyId') ?? '';
     const company = /^\d{1,15}$/.test(idText)
-      ? companyById(services.db, Number(idText))
+      ? await companyById(services.db, Number(idText))
       : undefined;
     const base = { lang, title: text('signInTitle'), style: STYLE, frameAncestors: origins };
     if (!company || !company.active) {
@@ -157,7 +157,7 @@ export function signInRoutes(services: Services): Hono {
       }
       const parsed = postBody.safeParse(formJson(c));
       if (!parsed.success) return c.json(envelope(Code.LOGIN_FAILED));
-      const company = companyById(services.db, parsed.data.companyId);
+      const company = await companyById(services.db, parsed.data.companyId);
       if (!company) return c.json(envelope(Code.LOGIN_FAILED));
       try {
         const user = await signIn(services, company, {

@@ -5,7 +5,7 @@ import {
   throttleRows,
   type ThrottleRow,
 } from '../db/throttles';
-import { inWriteTransaction, type Db } from '../db/open';
+import { lockName, type Db } from '../db/store';
 
 const MINUTE = 60_000;
 
@@ -74,8 +74,8 @@ function failedOnce(known: ThrottleRow | undefined, key: string, now: number, de
 }
 
 /** A row idle for a day counts as gone, whether or not the sweep has removed it yet. */
-function rowOf(db: Db, key: string, now: number) {
-  const row = throttleRows(db, [key])[0];
+async function rowOf(db: Db, key: string, now: number) {
+  const row = (await throttleRows(db, [key]))[0];
   const idle =
     row && row.blocked_until <= now && row.last_failure_at <= now - SIGN_IN_POLICY.forgetAfterMs;
   return idle ? undefined : row;
@@ -85,11 +85,16 @@ const waiting = (row: ThrottleRow | undefined, now: number) => !!row && row.bloc
 /** Dead rows are removed now and then rather than on every attempt, which would scan them all. */
 const SWEEP_EVERY_MS = MINUTE;
 const lastSweep = new WeakMap<Db, number>();
-function sweepNowAndThen(db: Db, now: number) {
+async function sweepNowAndThen(db: Db, now: number) {
   const last = lastSweep.get(db);
   if (last !== undefined && Math.abs(now - last) < SWEEP_EVERY_MS) return;
   lastSweep.set(db, now);
-  sweepThrottles(db, now, SIGN_IN_POLICY.forgetAfterMs);
+  await db.write((tx) => sweepThrottles(tx, now, SIGN_IN_POLICY.forgetAfterMs));
+}
+
+/** Attempts at one account or from one address are counted one after another. */
+function lockKeys(tx: Db, keys: SignInKeys): Promise<void> {
+  return tx.lock(...[keys.account, keys.address, keys.pair].map(lockName.throttle));
 }
 
 /**
@@ -97,14 +102,20 @@ function sweepNowAndThen(db: Db, now: number) {
  * as a failure at once, so that guesses at it sent all at once see each other while their
  * passwords are being hashed. Undefined when the attempt is refused unchecked.
  */
-export function claimSignIn(db: Db, keys: SignInKeys, now: number): SignInClaim | undefined {
-  return inWriteTransaction(db, () => {
-    sweepNowAndThen(db, now);
-    const account = rowOf(db, keys.account, now);
+export async function claimSignIn(
+  db: Db,
+  keys: SignInKeys,
+  now: number,
+): Promise<SignInClaim | undefined> {
+  // Outside the claim's transaction: the sweep's turn comes by the store, not by the attempt.
+  await sweepNowAndThen(db, now);
+  return db.write(async (tx) => {
+    await lockKeys(tx, keys);
+    const account = await rowOf(tx, keys.account, now);
     if (waiting(account, now)) return undefined;
     const counted = failedOnce(account, keys.account, now);
-    saveThrottle(db, counted);
-    const address = rowOf(db, keys.address, now);
+    await saveThrottle(tx, counted);
+    const address = await rowOf(tx, keys.address, now);
     return {
       keys,
       at: now,
@@ -120,8 +131,8 @@ export function claimSignIn(db: Db, keys: SignInKeys, now: number): SignInClaim 
  * the delay, at most `maxAddressHoldMs`, so that an address guessing at many accounts is
  * slowed to a crawl while a colleague's right password from it still signs in.
  */
-export function addressHoldMs(db: Db, keys: SignInKeys, now: number): number {
-  const address = rowOf(db, keys.address, now);
+export async function addressHoldMs(db: Db, keys: SignInKeys, now: number): Promise<number> {
+  const address = await rowOf(db, keys.address, now);
   const rest = (address?.blocked_until ?? 0) - now;
   return Math.max(0, Math.min(SIGN_IN_POLICY.maxAddressHoldMs, rest));
 }
@@ -131,24 +142,25 @@ export function addressHoldMs(db: Db, keys: SignInKeys, now: number): number {
  * behind one address may sign in at the same moment, so the address counts only failures,
  * when they are known.
  */
-export function settleSignIn(db: Db, claim: SignInClaim, passwordOk: boolean): boolean {
+export function settleSignIn(db: Db, claim: SignInClaim, passwordOk: boolean): Promise<boolean> {
   const { keys, at } = claim;
-  return inWriteTransaction(db, () => {
-    const address = rowOf(db, keys.address, at);
-    const pair = rowOf(db, keys.pair, at);
+  return db.write(async (tx) => {
+    await lockKeys(tx, keys);
+    const address = await rowOf(tx, keys.address, at);
+    const pair = await rowOf(tx, keys.pair, at);
     if (!passwordOk) {
-      saveThrottle(db, failedOnce(address, keys.address, at));
-      saveThrottle(db, failedOnce(pair, keys.pair, at, false));
+      await saveThrottle(tx, failedOnce(address, keys.address, at));
+      await saveThrottle(tx, failedOnce(pair, keys.pair, at, false));
       return false;
     }
-    clearThrottles(db, [keys.account, keys.pair]);
+    await clearThrottles(tx, [keys.account, keys.pair]);
     const failures = (address?.failures ?? 0) - (pair?.failures ?? 0);
     if (!address || failures <= 0) {
-      clearThrottles(db, [keys.address]);
+      await clearThrottles(tx, [keys.address]);
       return true;
     }
     const held = address.last_failure_at + signInDelayAfter(failures);
-    saveThrottle(db, {
+    await saveThrottle(tx, {
       ...address,
       failures,
       blocked_until: Math.min(address.blocked_until, held),
@@ -158,26 +170,63 @@ export function settleSignIn(db: Db, claim: SignInClaim, passwordOk: boolean): b
 }
 
 /**
- * Punch codes at a terminal: so many failed checks a minute, then the codes are refused for
- * a while. A terminal key may fail more often (misreads of everyone's codes) than the codes
- * aimed at one person. Unlike sign-in no success clears a count: the window runs out.
+ * Punch codes at a terminal: so many failed checks a minute. Past the limit for one staff
+ * member, that person's codes are refused for a while: that is what stops a code being
+ * forged. Past the limit for a terminal key, the terminal is only slowed down, by a short
+ * delay that grows with each further failure in the minute: anyone standing at it could
+ * otherwise lock it for every colleague. Unlike sign-in no success clears a count: the
+ * window runs out.
  */
 export const CODE_POLICY = {
   perKeyPerWindow: 30,
   perStaffPerWindow: 10,
   windowMs: MINUTE,
   blockMs: 15 * MINUTE,
+  /** Added to a slowed terminal's every punch for each failure past its limit, up to the cap. */
+  slowStepMs: 50,
+  maxSlowMs: 2000,
 };
 
-export function codeBlocked(db: Db, key: string, now: number): boolean {
-  return throttleRows(db, [key]).some((r) => r.blocked_until > now);
+export async function codeBlocked(db: Db, key: string, now: number): Promise<boolean> {
+  return (await throttleRows(db, [key])).some((r) => r.blocked_until > now);
 }
 
-/** Counts a failed check; true when this one started a block (to be logged once). */
-export function noteCodeFailure(db: Db, key: string, limit: number, now: number): boolean {
+const inWindow = (row: ThrottleRow, now: number) => now - row.window_start < CODE_POLICY.windowMs;
+
+/** How long to hold a punch at a terminal whose key has failed past `limit` this minute. */
+export async function codeSlowdownMs(
+  db: Db,
+  key: string,
+  limit: number,
+  now: number,
+): Promise<number> {
+  const [row] = await throttleRows(db, [key]);
+  if (!row || !inWindow(row, now) || row.failures <= limit) return 0;
   const p = CODE_POLICY;
-  const [known] = throttleRows(db, [key]);
-  const fresh = !known || now - known.window_start >= p.windowMs;
+  return Math.min(p.maxSlowMs, p.slowStepMs * (row.failures - limit));
+}
+
+/**
+ * Counts a failed check; true when this one took the count past `limit` (to be logged once
+ * per burst). With `blocks`, passing the limit also refuses the key's codes for a while.
+ */
+export function noteCodeFailure(
+  db: Db,
+  key: string,
+  limit: number,
+  now: number,
+  blocks: boolean,
+): Promise<boolean> {
+  return db.write(async (tx) => {
+    await tx.lock(lockName.throttle(key));
+    return countCodeFailure(tx, key, limit, now, blocks);
+  });
+}
+
+async function countCodeFailure(db: Db, key: string, limit: number, now: number, blocks: boolean) {
+  const p = CODE_POLICY;
+  const [known] = await throttleRows(db, [key]);
+  const fresh = !known || !inWindow(known, now);
   const row: ThrottleRow = {
     key,
     failures: fresh ? 1 : known.failures + 1,
@@ -185,8 +234,9 @@ export function noteCodeFailure(db: Db, key: string, limit: number, now: number)
     last_failure_at: now,
     blocked_until: known?.blocked_until ?? 0,
   };
-  const startsBlock = row.failures > limit && row.blocked_until <= now;
-  if (startsBlock) row.blocked_until = now + p.blockMs;
-  saveThrottle(db, row);
-  return startsBlock;
+  const passes = row.failures > limit && row.blocked_until <= now;
+  const startsBurst = blocks ? passes : row.failures === limit + 1;
+  if (blocks && passes) row.blocked_until = now + p.blockMs;
+  await saveThrottle(db, row);
+  return startsBurst;
 }

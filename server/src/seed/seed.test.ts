@@ -83,7 +83,7 @@ describe.each(SEED_DAYS)('seeded on %s (%s)', (_, local, current) => {
     const month = monthOf(local);
     expect(await marksOf(s, token, previousOf(month).year, previousOf(month).month)).toEqual(ALL);
     expect(await marksOf(s, token, month.year, month.month)).toEqual(current);
-    const latest = s.db.prepare('SELECT MAX(at) AS at FROM punches').get() as { at: number };
+    const latest = (await s.row<{ at: number }>('SELECT MAX(at) AS at FROM punches'))!;
     expect(latest.at).toBeLessThan(now);
   });
 
@@ -101,9 +101,9 @@ describe.each(SEED_DAYS)('seeded on %s (%s)', (_, local, current) => {
     expect(files.map((f) => f.slice(f.lastIndexOf('.')))).toEqual(
       expect.arrayContaining(['.png', '.pdf']),
     );
-    const submitted = s.db
-      .prepare(`SELECT begin_date AS date FROM leaves WHERE status = 'SUBMITTED'`)
-      .all() as { date: string }[];
+    const submitted = await s.rows<{ date: string }>(
+      `SELECT begin_date AS date FROM leaves WHERE status = 'SUBMITTED'`,
+    );
     expect(submitted.map((l) => l.date.slice(0, 7))).toEqual(
       submitted.map(() => local.slice(0, 7)),
     );

@@ -1,12 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { base32 } from '@scure/base';
-import type { Db } from '../db/open';
-import { inWriteTransaction } from '../db/open';
 import { sealFor } from '../db/sealed_columns';
+import type { Db } from '../db/store';
+import { TABLES_PARENTS_FIRST } from '../db/tables';
 import { macKey } from '../domain/mac_address';
 import { leaveSpan, workingHalfDays, type Half } from '../domain/leave_span';
 import { scheduleOf, WorkCalendar, type HolidayRow } from '../domain/work_calendar';
-import type { CompanyRow } from '../db/companies';
 import { hashPassword } from '../security/passwords';
 import { randomHex } from '../security/tokens';
 import { dateOfDayNumber, dayNumber, isoDate, localParts } from '../time_zone';
@@ -48,36 +47,23 @@ const CLOSED_STAFF: DemoStaff = {
   birthdate: '1970-01-01',
 };
 
-export function databaseIsEmpty(db: Db): boolean {
-  return (db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n === 0;
+export async function databaseIsEmpty(db: Db): Promise<boolean> {
+  return (
+    (await db.q.selectFrom('companies').select('id').limit(1).executeTakeFirst()) === undefined
+  );
 }
 
 /** Removes every row, children before parents. */
-export function wipeDatabase(db: Db): void {
-  inWriteTransaction(db, () => {
-    for (const table of [
-      'leave_files',
-      'leaves',
-      'leave_entitlements',
-      'leave_types',
-      'holidays',
-      'punch_photos',
-      'punches',
-      'scan_points',
-      'geo_points',
-      'wifi_points',
-      'day_records',
-      'sessions',
-      'throttles',
-      'approver_departments',
-      'staff',
-      'departments',
-      'companies',
-    ]) {
-      db.prepare(`DELETE FROM ${table}`).run();
+export function wipeDatabase(db: Db): Promise<void> {
+  return db.write(async (tx) => {
+    for (const table of [...TABLES_PARENTS_FIRST].reverse()) {
+      await tx.q.deleteFrom(table).execute();
     }
   });
 }
+
+/** Tables the seed fills with ids of its own. */
+const SEEDED_IDS = ['companies', 'departments', 'staff', 'scan_points'] as const;
 
 /**
  * Seeds the demo companies around `now`: a month of history behind it and pending leave
@@ -87,21 +73,25 @@ export function wipeDatabase(db: Db): void {
 export async function seedDemo(db: Db, scryptCost: number, now: number): Promise<boolean> {
   const people = [...Object.values(STAFF), CLOSED_STAFF] as DemoStaff[];
   const hashes = await Promise.all(people.map((p) => hashPassword(p.password, scryptCost)));
-  return inWriteTransaction(db, () => {
-    if (!databaseIsEmpty(db)) return false;
+  const seeded = await db.write(async (tx) => {
+    // Processes starting at once on an empty database: one seeds, the others find it seeded.
+    await tx.lock('seed');
+    if (!(await databaseIsEmpty(tx))) return false;
     const today = localParts(now, TIME_ZONE);
-    insertCompanies(db);
+    await insertCompanies(tx);
     // Everyone joined when the seeded history starts, so no empty weeks precede it.
     const firstDay = historyStart(today.date);
-    insertPeople(db, people, hashes, firstDay);
-    insertPoints(db);
-    const holidays = insertHolidays(db, today.date);
-    insertLeaveTypes(db, today.year);
-    const demo = db
-      .prepare('SELECT * FROM companies WHERE id = ?')
-      .get(DEMO_COMPANY.id) as CompanyRow;
+    await insertPeople(tx, people, hashes, firstDay);
+    await insertPoints(tx);
+    const holidays = await insertHolidays(tx, today.date);
+    await insertLeaveTypes(tx, today.year);
+    const demo = await tx.q
+      .selectFrom('companies')
+      .selectAll()
+      .where('id', '=', DEMO_COMPANY.id)
+      .executeTakeFirstOrThrow();
     const calendar = new WorkCalendar(scheduleOf(demo), holidays.get(DEMO_COMPANY.id) ?? []);
-    const leaveDays = insertLeaves(db, calendar, today.date, now);
+    const leaveDays = await insertLeaves(tx, calendar, today.date, now);
     const punchInput = {
       calendar,
       today: today.date,
@@ -110,114 +100,119 @@ export async function seedDemo(db: Db, scryptCost: number, now: number): Promise
       timeZone: TIME_ZONE,
       historyDays: dayNumber(today.date) - dayNumber(firstDay),
     };
-    seedPunches(db, punchInput);
-    seedDayRecords(db, punchInput);
+    await seedPunches(tx, punchInput);
+    await seedDayRecords(tx, punchInput);
     return true;
   });
+  if (seeded) await db.syncIds(SEEDED_IDS);
+  return seeded;
 }
 
-function insertCompanies(db: Db): void {
-  const insert = db.prepare(
-    `INSERT INTO companies (id, code, name, time_zone, web_sign_in, active, ios_min_app_code,
-       android_min_app_code, period1_start, period1_end, period2_start, period2_end, terminal_key)
-     VALUES (?, ?, ?, ?, ?, ?, 1, 1, ?, ?, ?, ?, ?)`,
-  );
-  const periods = [9 * 60, 13 * 60, 14 * 60, 18 * 60];
-  insert.run(
-    DEMO_COMPANY.id,
-    DEMO_COMPANY.code,
-    DEMO_COMPANY.name,
-    TIME_ZONE,
-    0,
-    1,
-    ...periods,
-    sealFor(db, 'companies.terminal_key', randomHex(16)),
-  );
-  insert.run(
-    WEB_COMPANY.id,
-    WEB_COMPANY.code,
-    WEB_COMPANY.name,
-    TIME_ZONE,
-    1,
-    1,
-    ...periods,
-    sealFor(db, 'companies.terminal_key', randomHex(16)),
-  );
-  insert.run(
-    CLOSED_COMPANY.id,
-    CLOSED_COMPANY.code,
-    CLOSED_COMPANY.name,
-    TIME_ZONE,
-    0,
-    0,
-    ...periods,
-    sealFor(db, 'companies.terminal_key', randomHex(16)),
-  );
-  // The web company shows what a company without half days and balances looks like.
-  db.prepare('UPDATE companies SET can_apply_half_day = 0, show_balance = 0 WHERE id = ?').run(
-    WEB_COMPANY.id,
-  );
-  for (const d of Object.values(DEPARTMENTS)) {
-    db.prepare('INSERT INTO departments (id, company_id, name) VALUES (?, ?, ?)').run(
-      d.id,
-      d.companyId,
-      d.name,
-    );
-  }
+async function insertCompanies(db: Db): Promise<void> {
+  const [p1s, p1e, p2s, p2e] = [9 * 60, 13 * 60, 14 * 60, 18 * 60];
+  const companies = [
+    { c: DEMO_COMPANY, web: 0, active: 1 },
+    { c: WEB_COMPANY, web: 1, active: 1 },
+    { c: CLOSED_COMPANY, web: 0, active: 0 },
+  ];
+  await db.q
+    .insertInto('companies')
+    .values(
+      companies.map(({ c, web, active }) => ({
+        id: c.id,
+        code: c.code,
+        name: c.name,
+        time_zone: TIME_ZONE,
+        web_sign_in: web,
+        active,
+        ios_min_app_code: 1,
+        android_min_app_code: 1,
+        period1_start: p1s,
+        period1_end: p1e,
+        period2_start: p2s,
+        period2_end: p2e,
+        terminal_key: sealFor(db, 'companies.terminal_key', randomHex(16)),
+        // The web company shows what a company without half days and balances looks like.
+        can_apply_half_day: c === WEB_COMPANY ? 0 : 1,
+        show_balance: c === WEB_COMPANY ? 0 : 1,
+      })),
+    )
+    .execute();
+  await db.q
+    .insertInto('departments')
+    .values(
+      Object.values(DEPARTMENTS).map((d) => ({ id: d.id, company_id: d.companyId, name: d.name })),
+    )
+    .execute();
 }
 
-function insertPeople(db: Db, people: DemoStaff[], hashes: string[], hiredOn: string): void {
-  const insert = db.prepare(
-    `INSERT INTO staff (id, company_id, staff_no, name, password_hash, enabled, manager,
-       approval_leave, department_id, birthdate, base32_secret, hired_on)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+async function insertPeople(
+  db: Db,
+  people: DemoStaff[],
+  hashes: string[],
+  hiredOn: string,
+): Promise<void> {
+  await db.q
+    .insertInto('staff')
+    .values(
+      people.map((p, i) => ({
+        id: p.id,
+        company_id: p.companyId,
+        staff_no: p.staffNo,
+        name: p.name,
+        password_hash: hashes[i] ?? '',
+        enabled: p.enabled === false ? 0 : 1,
+        manager: p.manager ? 1 : 0,
+        approval_leave: p.approvalLeave ? 1 : 0,
+        department_id: p.departmentId || null,
+        birthdate: p.birthdate,
+        base32_secret: sealFor(db, 'staff.base32_secret', base32.encode(randomBytes(20))),
+        hired_on: hiredOn,
+      })),
+    )
+    .execute();
+  const approvers = people.flatMap((p) =>
+    (p.approves ?? []).map((dep) => ({ staff_id: p.id, department_id: dep })),
   );
-  people.forEach((p, i) => {
-    insert.run(
-      p.id,
-      p.companyId,
-      p.staffNo,
-      p.name,
-      hashes[i],
-      p.enabled === false ? 0 : 1,
-      p.manager ? 1 : 0,
-      p.approvalLeave ? 1 : 0,
-      p.departmentId || null,
-      p.birthdate,
-      sealFor(db, 'staff.base32_secret', base32.encode(randomBytes(20))),
-      hiredOn,
-    );
-    for (const dep of p.approves ?? []) {
-      db.prepare('INSERT INTO approver_departments (staff_id, department_id) VALUES (?, ?)').run(
-        p.id,
-        dep,
-      );
-    }
-  });
+  if (approvers.length) await db.q.insertInto('approver_departments').values(approvers).execute();
 }
 
-function insertPoints(db: Db): void {
-  for (const w of WIFI_POINTS) {
-    db.prepare(
-      'INSERT INTO wifi_points (company_id, mac_key, mac_address, name) VALUES (?, ?, ?, ?)',
-    ).run(w.companyId, macKey(w.macAddress), w.macAddress, w.name);
-  }
-  for (const g of GEO_POINTS) {
-    db.prepare(
-      'INSERT INTO geo_points (company_id, name, latitude, longitude, geo_address) VALUES (?, ?, ?, ?, ?)',
-    ).run(g.companyId, g.name, g.bd09.lat.toFixed(6), g.bd09.lng.toFixed(6), g.geoAddress);
-  }
-  for (const s of SCAN_POINTS) {
-    db.prepare(
-      'INSERT INTO scan_points (id, company_id, name, secret, display_key) VALUES (?, ?, ?, ?, ?)',
-    ).run(
-      s.id,
-      s.companyId,
-      s.name,
-      sealFor(db, 'scan_points.secret', randomBytes(32)),
-      sealFor(db, 'scan_points.display_key', randomHex(16)),
-    );
-  }
+async function insertPoints(db: Db): Promise<void> {
+  await db.q
+    .insertInto('wifi_points')
+    .values(
+      WIFI_POINTS.map((w) => ({
+        company_id: w.companyId,
+        mac_key: macKey(w.macAddress) ?? w.macAddress,
+        mac_address: w.macAddress,
+        name: w.name,
+      })),
+    )
+    .execute();
+  await db.q
+    .insertInto('geo_points')
+    .values(
+      GEO_POINTS.map((g) => ({
+        company_id: g.companyId,
+        name: g.name,
+        latitude: g.bd09.lat.toFixed(6),
+        longitude: g.bd09.lng.toFixed(6),
+        geo_address: g.geoAddress,
+      })),
+    )
+    .execute();
+  await db.q
+    .insertInto('scan_points')
+    .values(
+      SCAN_POINTS.map((s) => ({
+        id: s.id,
+        company_id: s.companyId,
+        name: s.name,
+        secret: sealFor(db, 'scan_points.secret', randomBytes(32)),
+        display_key: sealFor(db, 'scan_points.display_key', randomHex(16)),
+      })),
+    )
+    .execute();
 }
 
 /** Working days counted from `from` in `direction`, skipping days off and holidays. */
@@ -230,7 +225,7 @@ export function nthWorkingDay(cal: WorkCalendar, from: string, n: number, direct
   }
 }
 
-function insertHolidays(db: Db, today: string): Map<number, HolidayRow[]> {
+async function insertHolidays(db: Db, today: string): Promise<Map<number, HolidayRow[]>> {
   const year = Number(today.slice(0, 4));
   const rows: HolidayRow[] = [];
   for (const y of [year - 1, year, year + 1]) {
@@ -275,47 +270,48 @@ function insertHolidays(db: Db, today: string): Map<number, HolidayRow[]> {
     },
   );
   const byCompany = new Map<number, HolidayRow[]>();
-  const insert = db.prepare(
-    `INSERT OR IGNORE INTO holidays (company_id, date, am_or_pm, description_zh, description_en, description_pt)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
   for (const companyId of [DEMO_COMPANY.id, WEB_COMPANY.id, CLOSED_COMPANY.id]) {
-    for (const h of rows) {
-      insert.run(
-        companyId,
-        h.date,
-        h.am_or_pm,
-        h.description_zh,
-        h.description_en,
-        h.description_pt,
-      );
-    }
+    // A company day may fall on a public holiday; the public one stays.
+    await db.q
+      .insertInto('holidays')
+      .values(rows.map((h) => ({ company_id: companyId, ...h })))
+      .onConflict((oc) => oc.doNothing())
+      .execute();
     byCompany.set(companyId, rows);
   }
   return byCompany;
 }
 
-function insertLeaveTypes(db: Db, year: number): void {
+async function insertLeaveTypes(db: Db, year: number): Promise<void> {
   const staff = Object.values(STAFF) as DemoStaff[];
   for (const companyId of [DEMO_COMPANY.id, WEB_COMPANY.id]) {
-    LEAVE_TYPES.forEach((t, order) => {
-      const typeId = Number(
-        db
-          .prepare(
-            `INSERT INTO leave_types (company_id, code, name_zh, name_en, name_pt, tracks_balance, sort_order)
-             VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(companyId, t.code, t.zh, t.en, t.pt, t.tracksBalance ? 1 : 0, order).lastInsertRowid,
-      );
-      if (!t.tracksBalance) return;
-      for (const s of staff.filter((p) => p.companyId === companyId)) {
-        for (const y of [year - 1, year, year + 1]) {
-          db.prepare(
-            'INSERT INTO leave_entitlements (staff_id, leave_type_id, year, half_days) VALUES (?, ?, ?, ?)',
-          ).run(s.id, typeId, y, t.days * 2);
-        }
-      }
-    });
+    for (const [order, t] of LEAVE_TYPES.entries()) {
+      const { id: typeId } = await db.q
+        .insertInto('leave_types')
+        .values({
+          company_id: companyId,
+          code: t.code,
+          name_zh: t.zh,
+          name_en: t.en,
+          name_pt: t.pt,
+          tracks_balance: t.tracksBalance ? 1 : 0,
+          sort_order: order,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (!t.tracksBalance) continue;
+      const entitlements = staff
+        .filter((p) => p.companyId === companyId)
+        .flatMap((s) =>
+          [year - 1, year, year + 1].map((y) => ({
+            staff_id: s.id,
+            leave_type_id: typeId,
+            year: y,
+            half_days: t.days * 2,
+          })),
+        );
+      await db.q.insertInto('leave_entitlements').values(entitlements).execute();
+    }
   }
 }
 
@@ -353,7 +349,7 @@ export function pendingDays(
 }
 
 /** Leaves in every status; returns the demo staff member's approved leave by date. */
-function insertLeaves(db: Db, cal: WorkCalendar, today: string, now: number) {
+async function insertLeaves(db: Db, cal: WorkCalendar, today: string, now: number) {
   const back = (n: number) => nthWorkingDay(cal, today, n, -1);
   const ahead = (n: number) => nthWorkingDay(cal, today, n, 1);
   // The approver's month list shows the month of the seeding, so that is where they wait.
@@ -448,45 +444,44 @@ function insertLeaves(db: Db, cal: WorkCalendar, today: string, now: number) {
   const leiApproved = new Map<string, { am: boolean; pm: boolean }>();
   for (const l of leaves) {
     const span = leaveSpan(l.date, l.beginHalf ?? '', l.date, l.endHalf ?? '');
-    const type = db
-      .prepare('SELECT id FROM leave_types WHERE company_id = ? AND code = ?')
-      .get(l.staff.companyId, l.type) as { id: number };
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO leaves (company_id, staff_id, leave_type_id, begin_date, begin_half, end_date,
-             end_half, first_slot, last_slot, half_days, year, status, remark, reject_reason,
-             created_at, decided_by, decided_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          l.staff.companyId,
-          l.staff.id,
-          type.id,
-          l.date,
-          l.beginHalf ?? '',
-          l.date,
-          l.endHalf ?? '',
-          span.firstSlot,
-          span.lastSlot,
-          workingHalfDays(span, cal),
-          Number(l.date.slice(0, 4)),
-          l.status,
-          l.remark,
-          l.rejectReason ?? null,
-          now - 20 * 86_400_000,
-          l.decidedBy?.id ?? null,
-          l.decidedBy ? now - 10 * 86_400_000 : null,
-        ).lastInsertRowid,
-    );
+    const type = await db.q
+      .selectFrom('leave_types')
+      .select('id')
+      .where('company_id', '=', l.staff.companyId)
+      .where('code', '=', l.type)
+      .executeTakeFirstOrThrow();
+    const { id } = await db.q
+      .insertInto('leaves')
+      .values({
+        company_id: l.staff.companyId,
+        staff_id: l.staff.id,
+        leave_type_id: type.id,
+        begin_date: l.date,
+        begin_half: l.beginHalf ?? '',
+        end_date: l.date,
+        end_half: l.endHalf ?? '',
+        first_slot: span.firstSlot,
+        last_slot: span.lastSlot,
+        half_days: workingHalfDays(span, cal),
+        year: Number(l.date.slice(0, 4)),
+        status: l.status,
+        remark: l.remark,
+        reject_reason: l.rejectReason ?? null,
+        created_at: now - 20 * 86_400_000,
+        decided_by: l.decidedBy?.id ?? null,
+        decided_at: l.decidedBy ? now - 10 * 86_400_000 : null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     if (l.attachment) {
       const [name, mime, bytes] =
         l.attachment === 'image'
           ? [`leave-${id}.png`, 'image/png', solidPng(64, 48, [27, 156, 201])]
           : [`flight-${id}.pdf`, 'application/pdf', textPdf(`Flight booking for leave ${id}`)];
-      db.prepare(
-        'INSERT INTO leave_files (leave_id, file_name, mime, bytes, access_key) VALUES (?, ?, ?, ?, ?)',
-      ).run(id, name, mime, bytes, randomHex(16));
+      await db.q
+        .insertInto('leave_files')
+        .values({ leave_id: id, file_name: name, mime, bytes, access_key: randomHex(16) })
+        .execute();
     }
     if (l.staff === STAFF.lei && l.status === 'APPROVED') {
       leiApproved.set(l.date, { am: true, pm: l.endHalf !== 'AM' });

@@ -1,4 +1,6 @@
-import type { Db } from '../db/open';
+import type { Db } from '../db/store';
+import type { Tables } from '../db/tables';
+import type { Insertable } from 'kysely';
 import type { PunchMethod } from '../db/punches';
 import { attendanceDay, type AttendanceFields } from '../domain/attendance_day';
 import type { WorkCalendar } from '../domain/work_calendar';
@@ -165,10 +167,8 @@ function completeMonths(plans: DayPlan[], input: PunchSeedInput, rnd: Random): v
  * missing, overtime and errand days in a fixed rhythm, completed so that each month shows
  * every mark, and a plainer record for the manager.
  */
-export function seedPunches(db: Db, input: PunchSeedInput): void {
-  const insert = db.prepare(
-    'INSERT INTO punches (company_id, staff_id, at, method, terminal) VALUES (?, ?, ?, ?, ?)',
-  );
+export async function seedPunches(db: Db, input: PunchSeedInput): Promise<void> {
+  const rows: Insertable<Tables['punches']>[] = [];
   for (const person of [STAFF.lei, STAFF.chan]) {
     const rnd = random(person.id);
     const plain = person !== STAFF.lei;
@@ -198,9 +198,26 @@ export function seedPunches(db: Db, input: PunchSeedInput): void {
       for (const minutes of punchesOf(plan, input)) {
         const m = METHODS[methodIndex++ % METHODS.length] ?? { method: 'WIFI', terminal: null };
         const at = zonedToEpoch(plan.date, minutes, input.timeZone) + rnd(0, 59) * 1000;
-        insert.run(person.companyId, person.id, at, m.method, m.terminal);
+        rows.push({
+          company_id: person.companyId,
+          staff_id: person.id,
+          at,
+          method: m.method,
+          terminal: m.terminal,
+        });
       }
     }
+  }
+  await insertChunked(db, rows);
+}
+
+/** Multi-row inserts, in chunks that stay below both engines' limits on bound values. */
+async function insertChunked(db: Db, rows: Insertable<Tables['punches']>[]): Promise<void> {
+  for (let i = 0; i < rows.length; i += 500) {
+    await db.q
+      .insertInto('punches')
+      .values(rows.slice(i, i + 500))
+      .execute();
   }
 }
 
@@ -210,14 +227,14 @@ export function seedPunches(db: Db, input: PunchSeedInput): void {
  * member was called in for at 10:00 and reached 12 minutes late. Past days go first; today
  * serves only a month that has no such day before it.
  */
-export function seedDayRecords(db: Db, input: PunchSeedInput): void {
+export async function seedDayRecords(db: Db, input: PunchSeedInput): Promise<void> {
   const person = STAFF.lei;
-  const record = db.prepare(
-    'INSERT INTO day_records (staff_id, date, manual, called_in_at) VALUES (?, ?, ?, ?)',
-  );
-  const punch = db.prepare(
-    'INSERT INTO punches (company_id, staff_id, at, method, terminal) VALUES (?, ?, ?, ?, ?)',
-  );
+  const record = (date: string, manual: number, calledInAt: number | null) =>
+    db.q
+      .insertInto('day_records')
+      .values({ staff_id: person.id, date, manual, called_in_at: calledInAt })
+      .execute();
+  const punches: Insertable<Tables['punches']>[] = [];
   const { calendar, today } = input;
   const start = dayNumber(today) - input.historyDays;
   const months = new Map<string, { manual?: string; restDay?: string; holiday?: string }>();
@@ -231,19 +248,20 @@ export function seedDayRecords(db: Db, input: PunchSeedInput): void {
     else month.restDay ??= date;
   }
   for (const { manual, restDay, holiday } of months.values()) {
-    if (manual) record.run(person.id, manual, 1, null);
+    if (manual) await record(manual, 1, null);
     const calledIn = restDay !== undefined && restDay !== today ? restDay : (holiday ?? restDay);
     if (!calledIn) continue;
-    record.run(person.id, calledIn, 0, 600);
+    await record(calledIn, 0, 600);
     for (const minutes of [612, 845]) {
       if (calledIn === today && minutes >= input.nowMinutes) continue;
-      punch.run(
-        person.companyId,
-        person.id,
-        zonedToEpoch(calledIn, minutes, input.timeZone),
-        'WIFI',
-        'Office 5F',
-      );
+      punches.push({
+        company_id: person.companyId,
+        staff_id: person.id,
+        at: zonedToEpoch(calledIn, minutes, input.timeZone),
+        method: 'WIFI',
+        terminal: 'Office 5F',
+      });
     }
   }
+  await insertChunked(db, punches);
 }

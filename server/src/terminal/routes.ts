@@ -1,17 +1,18 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { formJson, smallJsonBody } from '../http/small_body';
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { localDateTime } from '../api/user_record';
 import { companyById, type CompanyRow } from '../db/companies';
-import { inWriteTransaction } from '../db/open';
 import { recordPunch } from '../db/punches';
-import { staffOfCompany, type StaffRow } from '../db/staff';
+import { lastCodeStep, setLastCodeStep, staffOfCompany, type StaffRow } from '../db/staff';
+import { lockName } from '../db/store';
 import { Code, envelope } from '../http/codes';
 import { faultGate } from '../http/faults';
 import { langFromAcceptLanguage } from '../i18n/lang';
 import { escapeHtml, jsonForScript, renderPage } from '../pages/html';
 import { PAGE_TEXTS } from '../pages/page_texts';
-import { CODE_POLICY, codeBlocked, noteCodeFailure } from '../security/throttle';
+import { CODE_POLICY, codeBlocked, codeSlowdownMs, noteCodeFailure } from '../security/throttle';
 import { sameSecret } from '../security/tokens';
 import type { Services } from '../services';
 import { intendedStaff, matchRollingCode } from './code_match';
@@ -27,8 +28,12 @@ const body = z.object({
   ]),
 });
 
-function keyedCompany(services: Services, id: string, key: string): CompanyRow | undefined {
-  const company = /^\d{1,15}$/.test(id) ? companyById(services.db, Number(id)) : undefined;
+async function keyedCompany(
+  services: Services,
+  id: string,
+  key: string,
+): Promise<CompanyRow | undefined> {
+  const company = /^\d{1,15}$/.test(id) ? await companyById(services.db, Number(id)) : undefined;
   return company && sameSecret(key, company.terminal_key) ? company : undefined;
 }
 
@@ -71,29 +76,42 @@ const SCRIPT = `(() => {
 
 /**
  * Failed code checks are counted per terminal key and per staff member whose code a guess
- * aims at; past the limit that key's or that person's codes are refused for a while, and
- * the start of each such burst is logged.
+ * aims at. Past the limit that person's codes are refused for a while; the terminal is only
+ * slowed down. The start of each such burst is logged.
  */
 function codeGuard(services: Services, company: CompanyRow, target: StaffRow | undefined) {
   const p = CODE_POLICY;
+  const terminal = { key: `code-key:${company.id}`, limit: p.perKeyPerWindow };
   const buckets = [
     {
-      key: `code-key:${company.id}`,
-      limit: p.perKeyPerWindow,
-      who: `the terminal key of company ${company.id}`,
+      ...terminal,
+      blocks: false,
+      burst: `at the terminal of company ${company.id}; slowing its punches by up to ${p.maxSlowMs / 1000} s`,
     },
     ...(target
-      ? [{ key: `code-staff:${target.id}`, limit: p.perStaffPerWindow, who: `staff ${target.id}` }]
+      ? [
+          {
+            key: `code-staff:${target.id}`,
+            limit: p.perStaffPerWindow,
+            blocks: true,
+            burst: `for staff ${target.id}; refusing its codes for ${p.blockMs / 60_000} min`,
+          },
+        ]
       : []),
   ];
   return {
-    blocked: (now: number) => buckets.some((b) => codeBlocked(services.db, b.key, now)),
-    failed: (now: number) => {
+    slowdownMs: (now: number) => codeSlowdownMs(services.db, terminal.key, terminal.limit, now),
+    blocked: async (now: number) => {
       for (const b of buckets) {
-        if (noteCodeFailure(services.db, b.key, b.limit, now)) {
+        if (b.blocks && (await codeBlocked(services.db, b.key, now))) return true;
+      }
+      return false;
+    },
+    failed: async (now: number) => {
+      for (const b of buckets) {
+        if (await noteCodeFailure(services.db, b.key, b.limit, now, b.blocks)) {
           services.log(
-            `[terminal] more than ${b.limit} failed punch codes within ${p.windowMs / 1000} s ` +
-              `for ${b.who}; refusing its codes for ${p.blockMs / 60_000} min`,
+            `[terminal] more than ${b.limit} failed punch codes within ${p.windowMs / 1000} s ${b.burst}`,
           );
         }
       }
@@ -108,10 +126,10 @@ function codeGuard(services: Services, company: CompanyRow, target: StaffRow | u
  */
 export function terminalRoutes(services: Services): Hono {
   const app = new Hono();
-  app.get('/:companyId', (c) => {
+  app.get('/:companyId', async (c) => {
     const lang = langFromAcceptLanguage(c.req.header('Accept-Language'));
     const key = c.req.query('key') ?? '';
-    const company = keyedCompany(services, c.req.param('companyId'), key);
+    const company = await keyedCompany(services, c.req.param('companyId'), key);
     if (!company) return c.text(PAGE_TEXTS.badKey[lang], 403);
     const t = (k: keyof typeof PAGE_TEXTS) => PAGE_TEXTS[k][lang];
     const cfg = {
@@ -143,34 +161,32 @@ export function terminalRoutes(services: Services): Hono {
     '/:companyId/punch',
     faultGate(services.faults, 'terminal'),
     smallJsonBody(services.settings),
-    (c) => {
+    async (c) => {
       const parsed = body.safeParse(formJson(c));
       if (!parsed.success) return c.json(envelope(Code.BAD_REQUEST));
-      const company = keyedCompany(services, c.req.param('companyId'), parsed.data.key);
+      const company = await keyedCompany(services, c.req.param('companyId'), parsed.data.key);
       if (!company) return c.json(envelope(Code.PERMISSION_DENIED), 403);
       const now = services.clock.now();
       const code = BigInt.asIntN(64, BigInt(parsed.data.code));
-      const staff = staffOfCompany(services.db, company.id);
+      const staff = await staffOfCompany(services.db, company.id);
       const guard = codeGuard(services, company, intendedStaff(staff, code, services.settings));
-      if (guard.blocked(now)) return c.json(envelope(Code.SCAN_INVALID));
+      await sleep(await guard.slowdownMs(now));
+      if (await guard.blocked(now)) return c.json(envelope(Code.SCAN_INVALID));
       const match = company.active
         ? matchRollingCode(staff, code, now, services.settings)
         : undefined;
       if (!match) {
-        guard.failed(now);
+        await guard.failed(now);
         return c.json(envelope(Code.SCAN_INVALID));
       }
-      const outcome = inWriteTransaction(services.db, () => {
-        const row = services.db
-          .prepare('SELECT last_code_step FROM staff WHERE id = ?')
-          .get(match.staff.id) as { last_code_step: number };
+      const outcome = await services.db.write(async (tx) => {
+        await tx.lock(lockName.staff(match.staff.id));
+        const last = await lastCodeStep(tx, match.staff.id);
         // A code of an earlier step than one already used is a replay.
-        if (match.step < row.last_code_step) return 'replayed' as const;
-        if (match.step === row.last_code_step) return 'duplicate' as const;
-        services.db
-          .prepare('UPDATE staff SET last_code_step = ? WHERE id = ?')
-          .run(match.step, match.staff.id);
-        const stored = recordPunch(services.db, {
+        if (match.step < last) return 'replayed' as const;
+        if (match.step === last) return 'duplicate' as const;
+        await setLastCodeStep(tx, match.staff.id, match.step);
+        const stored = await recordPunch(tx, {
           companyId: company.id,
           staffId: match.staff.id,
           at: now,
@@ -180,7 +196,7 @@ export function terminalRoutes(services: Services): Hono {
         return stored.duplicate ? ('duplicate' as const) : ('stored' as const);
       });
       if (outcome === 'replayed') {
-        guard.failed(now);
+        await guard.failed(now);
         return c.json(envelope(Code.SCAN_INVALID));
       }
       return c.json(

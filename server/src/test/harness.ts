@@ -1,6 +1,6 @@
 import { FixedClock } from '../clock';
 import { createApp } from '../app';
-import { openDatabase } from '../db/open';
+import { openDatabase, type DatabaseLocation } from '../db/open';
 import { HealthBoard } from '../health';
 import { FaultBoard } from '../http/faults';
 import { createLogger } from '../log/logger';
@@ -8,6 +8,7 @@ import { seedDemo, wipeDatabase } from '../seed/seed';
 import { DEMO_COMPANY, STAFF, type DemoStaff } from '../seed/demo_data';
 import type { Services } from '../services';
 import { loadSettings, type Settings } from '../settings';
+import { atFileEnd, freshDatabase, rawSql } from './test_database';
 
 /** Wednesday 12 March 2025, 10:00 in Macau: a working morning. */
 export const T0 = Date.parse('2025-03-12T02:00:00Z');
@@ -24,14 +25,15 @@ export interface Envelope<T = Record<string, unknown>> {
 }
 
 /**
- * A seeded server on a throw-away database with a clock that moves only when told;
- * requests go straight into the app, with no sockets.
+ * A seeded server on a throw-away database (of the engine of the run) with a clock that
+ * moves only when told; requests go straight into the app, with no sockets. Two servers
+ * given one `database` stand for two server processes sharing it.
  */
 export async function testServer(
   opts: {
     now?: number;
     env?: NodeJS.ProcessEnv;
-    databaseFile?: string;
+    database?: DatabaseLocation;
   } = {},
 ) {
   const settings: Settings = loadSettings({
@@ -41,7 +43,14 @@ export async function testServer(
     ORVANTA_DEMO: '1',
     ...opts.env,
   });
-  const db = openDatabase(opts.databaseFile ?? ':memory:', settings.dataKey);
+  const where = opts.database ?? (await freshDatabase());
+  const db = await openDatabase({ ...where, dataKey: settings.dataKey ?? where.dataKey });
+  let closed = false;
+  const close = async () => {
+    if (!closed) await db.close();
+    closed = true;
+  };
+  atFileEnd(close);
   const clock = new FixedClock(opts.now ?? T0);
   /** Every log line, parsed, and the messages of the warnings and errors among them. */
   const logLines: LogLine[] = [];
@@ -55,7 +64,7 @@ export async function testServer(
   });
   const log = (line: string) => logger.warn(line);
   const faults = settings.testSwitches ? new FaultBoard() : undefined;
-  const health = new HealthBoard(opts.databaseFile ?? ':memory:');
+  const health = new HealthBoard(where.file || ':memory:');
   const services: Services = { db, clock, settings, faults, health, logger, log };
   await seedDemo(db, settings.scryptCost, clock.now());
   const app = createApp(
@@ -64,7 +73,7 @@ export async function testServer(
       faults,
       clock: { setNow: (n: number | null) => clock.set(n ?? T0) },
       reset: async () => {
-        wipeDatabase(db);
+        await wipeDatabase(db);
         await seedDemo(db, settings.scryptCost, clock.now());
       },
     },
@@ -88,9 +97,11 @@ export async function testServer(
   /** Signs in as the app would: by the API, or on the web page where the company has one. */
   async function login(who: DemoStaff = STAFF.lei): Promise<string> {
     const body = { companyId: who.companyId, staffNo: String(who.staffNo), password: who.password };
-    const web = db.prepare('SELECT web_sign_in FROM companies WHERE id = ?').get(who.companyId) as {
-      web_sign_in: number;
-    };
+    const web = await db.q
+      .selectFrom('companies')
+      .select('web_sign_in')
+      .where('id', '=', who.companyId)
+      .executeTakeFirstOrThrow();
     const r = web.web_sign_in
       ? ((await (
           await app.request('/web/signin', {
@@ -114,7 +125,14 @@ export async function testServer(
     return call<T>(api, body, { token: await login(who), lang, companyId: who.companyId });
   }
 
-  return { app, db, clock, settings, services, logs, logLines, call, login, as };
+  /** Rows of a statement written with `?` placeholders, on the run's engine. */
+  const rows = <T = Record<string, unknown>>(text: string, ...params: unknown[]) =>
+    rawSql<T>(db, text, ...params);
+  const row = async <T = Record<string, unknown>>(text: string, ...params: unknown[]) =>
+    (await rows<T>(text, ...params))[0];
+
+  const server = { app, db, where, clock, settings, services, logs, logLines, call, login, as };
+  return { ...server, rows, row, close };
 }
 
 /** The JSON of `fields` and a filler field, exactly `bytes` long. */
