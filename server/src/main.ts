@@ -1,5 +1,3 @@
-// First of all: it sizes the thread pool before anything uses it.
-import './thread_pool';
 import { serve } from '@hono/node-server';
 import cluster from 'node:cluster';
 import type { Server } from 'node:http';
@@ -14,6 +12,8 @@ import { createLogger } from './log/logger';
 import { seedDemo, wipeDatabase } from './seed/seed';
 import type { Services } from './services';
 import { recordServedAddress } from './served_address';
+import { threadPoolSize } from './security/hash_capacity';
+import { passwordChecks } from './security/password_checks';
 import { loadSettings, settleBoundPort, type Settings } from './settings';
 import { runPrimary, workerCount, type ListeningMessage } from './workers';
 
@@ -38,6 +38,12 @@ function settingsOrGiveUp(): Settings {
 const settings = settingsOrGiveUp();
 const logger = createLogger(settings.logLevel);
 const workers = workerCount(settings);
+// libuv sizes its thread pool when this process first loads its modules, too early for the
+// setting to count here; the processes forked below inherit it in time.
+if (workers > 1 && cluster.isPrimary) {
+  process.env.UV_THREADPOOL_SIZE = String(threadPoolSize(process.env, workers));
+}
+passwordChecks.shareAmong(workers);
 if (workers > 1 && settings.testSwitches) {
   giveUp(
     'cannot start',

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { base32 } from '@scure/base';
@@ -74,6 +75,8 @@ export function startServer(file: string): Promise<{ child: ChildProcess; port: 
       // The log is written synchronously to this process's pipe: a line per request would
       // have the server wait whenever the load generator, busy sending, reads it late.
       ORVANTA_LOG_LEVEL: 'warn',
+      // One process cannot resize its own thread pool: a deployment of one sets it so.
+      UV_THREADPOOL_SIZE: String(os.availableParallelism() + 3),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

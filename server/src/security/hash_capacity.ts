@@ -1,15 +1,30 @@
 import os from 'node:os';
 
-/**
- * Password hashes run on libuv's thread pool (4 threads unless told otherwise), which file
- * work shares. The server hashes at most one password per core but one, leaving that core
- * to answering requests, and gives the pool room for that many hashes plus the file work.
- */
-export const HASHES_AT_ONCE = Math.max(2, os.availableParallelism() - 1);
+/** What libuv starts with when nobody says otherwise. */
+const DEFAULT_POOL = 4;
 const OTHER_POOL_WORK = 4;
 
-/** The pool size to start with: the deployment's own choice where it made one. */
-export function threadPoolSize(env: NodeJS.ProcessEnv): number {
+/**
+ * Password hashes run on libuv's thread pool, which file work shares. The processes on one
+ * machine together hash at most one password per core but one, leaving that core to
+ * answering requests.
+ */
+export function hashesPerProcess(processes: number): number {
+  return Math.max(1, Math.floor((os.availableParallelism() - 1) / processes));
+}
+
+function chosenPool(env: NodeJS.ProcessEnv): number | undefined {
   const chosen = Number(env.UV_THREADPOOL_SIZE);
-  return Number.isInteger(chosen) && chosen > 0 ? chosen : HASHES_AT_ONCE + OTHER_POOL_WORK;
+  return Number.isInteger(chosen) && chosen > 0 ? chosen : undefined;
+}
+
+/** The pool to give each of `processes` server processes: room for its hashes and file work. */
+export function threadPoolSize(env: NodeJS.ProcessEnv, processes: number): number {
+  return chosenPool(env) ?? hashesPerProcess(processes) + OTHER_POOL_WORK;
+}
+
+/** Hashes this process may run at once: its share, leaving a thread of its pool free. */
+export function hashesAtOnce(env: NodeJS.ProcessEnv, processes: number): number {
+  const pool = chosenPool(env) ?? DEFAULT_POOL;
+  return Math.max(1, Math.min(hashesPerProcess(processes), pool - 1));
 }

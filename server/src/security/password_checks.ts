@@ -1,5 +1,5 @@
 import { Gate, KeyedGates } from '../http/gate';
-import { HASHES_AT_ONCE } from './hash_capacity';
+import { hashesAtOnce } from './hash_capacity';
 
 /** Hashes one address may have under way (held, waiting or hashing), and queued behind them. */
 const PER_ADDRESS = 2;
@@ -16,7 +16,12 @@ const OVERALL_WAITING = 4096;
  */
 export class PasswordChecks {
   private readonly perAddress = new KeyedGates(PER_ADDRESS, PER_ADDRESS_WAITING);
-  private readonly overall = new Gate(HASHES_AT_ONCE, OVERALL_WAITING, true);
+  private overall = new Gate(hashesAtOnce(process.env, 1), OVERALL_WAITING, true);
+
+  /** This process's share of the machine's hashing, as one of `processes`. */
+  shareAmong(processes: number): void {
+    this.overall = new Gate(hashesAtOnce(process.env, processes), OVERALL_WAITING, true);
+  }
 
   /**
    * Runs `hold` once the address has a place, then `hash` once the server has one; undefined
