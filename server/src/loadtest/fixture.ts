@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { base32 } from '@scure/base';
 import { randomBytes } from 'node:crypto';
-import { openDatabase } from '../db/open';
+import { openDatabase, type DatabaseLocation } from '../db/open';
 import { sealFor } from '../db/sealed_columns';
 import { DEMO_COMPANY, DEPARTMENTS } from '../seed/demo_data';
 import { seedDemo } from '../seed/seed';
@@ -19,8 +19,11 @@ export interface LoadStaff {
 }
 
 /** The demo data plus `count` more staff of the demo company, all with one password. */
-export async function prepareDatabase(file: string, count: number): Promise<LoadStaff[]> {
-  const db = await openDatabase(file);
+export async function prepareDatabase(
+  where: DatabaseLocation,
+  count: number,
+): Promise<LoadStaff[]> {
+  const db = await openDatabase(where);
   await seedDemo(db, SCRYPT_COST, Date.now());
   const hash = await hashPassword(LOAD_PASSWORD, SCRYPT_COST);
   const staff = Array.from({ length: count }, (_, i) => ({ id: 10_001 + i, staffNo: 50_001 + i }));
@@ -50,7 +53,13 @@ export async function prepareDatabase(file: string, count: number): Promise<Load
  * The server as `npm start -w server` runs it, on `LOADTEST_PORT` or else a port of its
  * choosing; resolves once it listens.
  */
-export function startServer(file: string): Promise<{ child: ChildProcess; port: number }> {
+export function startServer(
+  where: DatabaseLocation,
+  workers: number,
+): Promise<{ child: ChildProcess; port: number }> {
+  const database = where.url
+    ? { ORVANTA_DATABASE_URL: where.url, ORVANTA_DATA_KEY: where.dataKey?.toString('hex') ?? '' }
+    : { ORVANTA_DB: where.file };
   const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
@@ -59,7 +68,8 @@ export function startServer(file: string): Promise<{ child: ChildProcess; port: 
       ORVANTA_DEMO: '1',
       ORVANTA_HOST: HOST,
       ORVANTA_PORT: process.env.LOADTEST_PORT ?? '0',
-      ORVANTA_DB: file,
+      ORVANTA_WORKERS: String(workers),
+      ...database,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -67,6 +77,10 @@ export function startServer(file: string): Promise<{ child: ChildProcess; port: 
     let out = '';
     child.stdout.on('data', (d: Buffer) => {
       out += d.toString();
+      // The server's warnings and errors belong in the benchmark's report; its request lines not.
+      for (const line of d.toString().split('\n')) {
+        if (/"level":"(warn|error|fatal)"/.test(line)) process.stderr.write(`[server] ${line}\n`);
+      }
       const port = /reference server on http:\/\/127\.0\.0\.1:(\d+)/.exec(out)?.[1];
       if (port) resolve({ child, port: Number(port) });
     });
