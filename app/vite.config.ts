@@ -3,7 +3,9 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy, type BuildSettings } from './src/security_policy.ts';
 import { readDeploymentSettings } from './src/deployment_settings.ts';
+import { prerenderFirstPage } from './scripts/prerender_plugin.ts';
 import { bundledPackages } from './scripts/bundled_packages.mjs';
+import { webApp } from './scripts/web_app_plugin.ts';
 
 /**
  * The entry stylesheet is small; inlined in the page it stops blocking the first paint
@@ -129,9 +131,11 @@ export default defineConfig({
     deploymentSettings(),
     react(),
     inlineEntryCss(),
+    prerenderFirstPage(),
     startAfterFirstPaint(),
     securityPolicy(),
     bundledPackages(),
+    webApp(),
   ],
   build: { target: 'es2022', manifest: true, chunkSizeWarningLimit: 600 },
   test: {

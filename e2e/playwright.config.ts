@@ -28,6 +28,9 @@ export default defineConfig({
     // zone would be a day off for eight hours of every day.
     timezoneId: 'Asia/Macau',
     trace: 'retain-on-failure',
+    // The app's service worker would serve later starts from its copy, past the routes and
+    // faults a test sets up; the tests of the installable app allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       // Fake camera and microphone, answered without a prompt, for the scan and photo pages.

@@ -123,7 +123,8 @@ test('while the sign-in is answered, the keyboard can neither leave the page nor
   page,
   harness,
 }) => {
-  await harness.server.fault({ api: 'login', delayMs: 2500, times: 1 });
+  // Long enough for the keys below, short of the app's five-second wait for an answer.
+  await harness.server.fault({ api: 'login', delayMs: 4000, times: 1 });
   await signInWithPassword(page, STAFF.chan.staffNo, DEMO_PASSWORD);
   await expect(page.getByTestId('loading-overlay')).toBeVisible();
   // The password field had the focus; the keys that would otherwise go back or sign in again.
@@ -137,5 +138,5 @@ test('while the sign-in is answered, the keyboard can neither leave the page nor
   await expect(page.getByTestId('loading-overlay')).toBeVisible();
   await expect(page.locator('#password')).toBeAttached();
   // The one answer lands on the page that asked, and signs in from there.
-  await expect(home(page)).toBeVisible({ timeout: 10_000 });
+  await expect(home(page)).toBeVisible({ timeout: 15_000 });
 });

@@ -9,6 +9,7 @@ export interface ShellImage {
 
 export const appDir: string;
 export const SHELL_IMAGES: Readonly<Record<string, ShellImage>>;
+export const WEB_APP_ICONS: Readonly<Record<string, ShellImage>>;
 export function renderPixels(image: ShellImage): Buffer;
 export function encodePng(image: ShellImage, pixels: Buffer): Buffer;
 export function decodePng(png: Buffer): {

@@ -105,6 +105,39 @@ function shellImages() {
 
 export const SHELL_IMAGES = shellImages();
 
+/**
+ * The installable web app's icons, in the sizes browsers ask for: the rounded tile as the
+ * shells' older launchers show it, and the full-bleed square, whose mark stays inside the
+ * circle a maskable icon may be cut to, for masks and the iPhone's home screen.
+ * @type {Record<string, ShellImage>}
+ */
+export const WEB_APP_ICONS = {
+  'public/icons/icon-192.png': {
+    source: 'launcher_legacy.svg',
+    width: 192,
+    height: 192,
+    opaque: false,
+  },
+  'public/icons/icon-512.png': {
+    source: 'launcher_legacy.svg',
+    width: 512,
+    height: 512,
+    opaque: false,
+  },
+  'public/icons/maskable-512.png': {
+    source: 'launcher_square.svg',
+    width: 512,
+    height: 512,
+    opaque: true,
+  },
+  'public/icons/apple-touch-icon.png': {
+    source: 'launcher_square.svg',
+    width: 180,
+    height: 180,
+    opaque: true,
+  },
+};
+
 /** @param {ShellImage} image */
 function svgOf(image) {
   const svg = readFileSync(join(artDir, image.source), 'utf8');

@@ -8,7 +8,14 @@ import config, {
   RELEASE_SHELL_SETTING,
   shellConfig,
 } from '../capacitor.config';
-import { SHELL_IMAGES, appDir, decodePng, renderPixels, type ShellImage } from './shell_art.mjs';
+import {
+  SHELL_IMAGES,
+  WEB_APP_ICONS,
+  appDir,
+  decodePng,
+  renderPixels,
+  type ShellImage,
+} from './shell_art.mjs';
 
 const require = createRequire(import.meta.url);
 const read = (path: string) => readFileSync(join(appDir, path), 'utf8');
@@ -43,7 +50,7 @@ describe('the shells carry only our own artwork', () => {
     expect(images.sort()).toEqual(Object.keys(SHELL_IMAGES).sort());
   });
 
-  it.each(Object.entries(SHELL_IMAGES))(
+  it.each(Object.entries({ ...SHELL_IMAGES, ...WEB_APP_ICONS }))(
     '%s is the current render of its artwork',
     (path, image) => {
       const committed = decodePng(readFileSync(join(appDir, path)));

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { LocalStore } from './utils/local_store';
 import { EventBusUtils } from './utils/event_bus_utils';
 import { MyRouter, NavigatorState } from './utils/my_router';
@@ -12,8 +12,10 @@ import { pageTarget, isRouteName } from './routes/route_table';
 import { ROOT_ROUTE, RouteNames } from './routes/route_names';
 import { NavigatorView } from './widgets/navigator_view';
 import { prefetchPagesNear } from './routes/prefetch_pages';
+import { answerEarlyTap, rememberFirstScreen, revealApp } from './utils/first_screen';
 import { OverlayHost } from './widgets/overlay_host';
-import { AppColors, cssColor, primarySwatch } from './theme';
+import { UpdatePrompt } from './widgets/update_prompt';
+import { applyThemeVariables } from './theme_variables';
 import './app.css';
 
 /** The language at start: the stored choice, or Chinese written down on first start. */
@@ -38,19 +40,15 @@ export function createNavigator(): NavigatorState {
 
 const delegate = new AppLocalizationsDelegate();
 
-const themeVariables = {
-  '--accent': cssColor(AppColors.accent),
-  '--accent-light': cssColor(primarySwatch.get(100) ?? AppColors.accent),
-  '--accent-dark': cssColor(primarySwatch.get(700) ?? AppColors.accent),
-  '--rejected': cssColor(AppColors.rejected),
-  '--destructive': cssColor(AppColors.destructive),
-  '--action-enabled': cssColor(AppColors.actionEnabled),
-  '--period-band': cssColor(AppColors.periodBand),
-  '--detail-band': cssColor(AppColors.detailBand),
-  '--date-band': cssColor(AppColors.dateBand),
-  '--list-divider': cssColor(AppColors.listDivider),
-  '--divider': cssColor(AppColors.divider),
-} as CSSProperties;
+/**
+ * Each page on screen: its next pages are fetched and the next start's first paint noted;
+ * the first one answers a tap made before the app ran.
+ */
+function onTopPage(name: string): () => void {
+  answerEarlyTap();
+  rememberFirstScreen();
+  return prefetchPagesNear(name);
+}
 
 export function MyApp({ navigator }: { navigator?: NavigatorState }) {
   const [locale, setLocale] = useState<AppLocale>(initialLocale);
@@ -75,6 +73,9 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
     };
   }, []);
 
+  // Drawn: the splash that stood for the app goes in the same frame.
+  useLayoutEffect(revealApp, []);
+
   useEffect(() => {
     document.documentElement.lang = { zh_TW: 'zh-Hant-TW', en_US: 'en-US', pt_PT: 'pt-PT' }[locale];
   }, [locale]);
@@ -83,11 +84,12 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
     <LocaleContext.Provider value={localizations}>
       <div
         className="app-root"
-        style={themeVariables}
+        ref={applyThemeVariables}
         onMouseDown={keepTypingFocus}
         onClick={(e) => hideKeyboard(e.target)}
       >
-        <NavigatorView navigator={nav} onTopPage={prefetchPagesNear} />
+        <NavigatorView navigator={nav} onTopPage={onTopPage} />
+        <UpdatePrompt />
         <OverlayHost />
       </div>
     </LocaleContext.Provider>

@@ -2,8 +2,10 @@
 // machine's own speed cancels out of the ratios: the company sign-in page of a first visit,
 // and the home page of a signed-in start (a session prepared in the browser's store first).
 //
-// Ports: ORVANTA_BENCH_PORT names the first of three (reference server, sign-in origin,
+// Ports: BENCH_PORT names the first of three (reference server, sign-in origin,
 // signed-in origin), so two benches can run side by side; free ports when it is unset.
+// (Not ORVANTA_*: the reference server, which inherits the environment, refuses settings it
+// does not know.)
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import os from 'node:os';
@@ -18,12 +20,12 @@ import { freePort } from '../support/processes';
 import { signInToDemo } from '../support/staff_sign_in';
 import { serveCompressed } from './compressed_server';
 
-const RUNS = Number(process.env.ORVANTA_BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const HOST = '127.0.0.1';
 const GOALS = { signIn: 1.2, home: 2.0 };
 
 async function benchPorts(): Promise<[number, number, number]> {
-  const first = Number(process.env.ORVANTA_BENCH_PORT ?? 0);
+  const first = Number(process.env.BENCH_PORT ?? 0);
   if (first > 0) return [first, first + 1, first + 2];
   return [await freePort(), await freePort(), await freePort()];
 }
@@ -118,7 +120,7 @@ try {
   chrome.kill();
   await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
   await Promise.all(running.map(stopSlot));
-  rmSync(work, { recursive: true, force: true });
+  if (!process.env.ORVANTA_E2E_KEEP) rmSync(work, { recursive: true, force: true });
 }
 
 const ms = (v: number) => `${v.toFixed(0)} ms`;

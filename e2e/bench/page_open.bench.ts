@@ -51,6 +51,10 @@ function holdChunk(page: Page, chunk: string) {
   });
   return {
     ready,
+    /** Resolves once the prefetch has asked for the chunk, or after a while if it does not. */
+    asked: async () => {
+      for (let i = 0; i < 30 && held.length === 0; i++) await page.waitForTimeout(100);
+    },
     release: async () => {
       released = true;
       await Promise.all(held.splice(0).map((r) => r.continue()));
@@ -59,11 +63,11 @@ function holdChunk(page: Page, chunk: string) {
   };
 }
 
-async function openHome(page: Page): Promise<void> {
+async function openHome(page: Page, settled: () => Promise<void>): Promise<void> {
   await page.goto('/');
   await page.getByTestId('index-menu').waitFor();
   // Until the idle prefetch has had its chance.
-  await page.waitForLoadState('networkidle');
+  await settled();
 }
 
 test('opening a page: tap to page drawn, with and without its chunk', async ({ page }) => {
@@ -75,14 +79,14 @@ test('opening a page: tap to page drawn, with and without its chunk', async ({ p
     const args = { label: tw(target.key), route: target.route };
     const times = { fetched: [] as number[], held: [] as number[] };
     for (let run = 0; run <= RUNS; run++) {
-      await openHome(page);
+      await openHome(page, () => page.waitForLoadState('networkidle'));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const fetched = await page.evaluate(tapAndPaint, args);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
       const hold = holdChunk(page, target.chunk);
       await hold.ready;
-      await openHome(page);
+      await openHome(page, hold.asked);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const tapped = page.evaluate(tapAndPaint, args);
       await hold.release();

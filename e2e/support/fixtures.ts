@@ -8,6 +8,8 @@ export interface Harness {
   appUrl: string;
   /** The reference server, e.g. http://127.0.0.1:41235. */
   serverUrl: string;
+  /** The folder the built app is served from. */
+  outDir: string;
   server: ServerControl;
 }
 
@@ -38,9 +40,9 @@ export const test = base.extend<{ harness: Harness }, { slot: HarnessSlot }>({
   },
   harness: [
     async ({ slot }, use) => {
-      const { appUrl, serverUrl } = slot;
+      const { appUrl, serverUrl, outDir } = slot;
       const server = new ServerControl(serverUrl);
-      await use({ appUrl, serverUrl, server });
+      await use({ appUrl, serverUrl, outDir, server });
       await server.clearFaults();
       await server.setClock(null);
     },

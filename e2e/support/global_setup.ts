@@ -20,8 +20,6 @@ type AppServer = Awaited<ReturnType<typeof serveStatic>>;
 export interface RunningSlot extends HarnessSlot {
   server: ChildProcess;
   appServer?: AppServer;
-  /** Where the app was built. */
-  outDir: string;
 }
 
 export interface SlotOptions {
@@ -134,7 +132,12 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
   }
   // Slots in start order; each worker takes the one at its parallel index.
   publishSlots(
-    running.map(({ appUrl, serverUrl, serverLog }) => ({ appUrl, serverUrl, serverLog })),
+    running.map(({ appUrl, serverUrl, serverLog, outDir }) => ({
+      appUrl,
+      serverUrl,
+      serverLog,
+      outDir,
+    })),
   );
   return teardown;
 }

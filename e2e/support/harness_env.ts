@@ -6,6 +6,8 @@ export interface HarnessSlot {
   serverUrl: string;
   /** Where that server's output goes, for the message of a failing start. */
   serverLog: string;
+  /** The folder the app was built into and is served from. */
+  outDir: string;
 }
 
 /** Where the global setup publishes the running slots to the test workers. */

@@ -12,6 +12,7 @@ import { preloadRoute } from './route_table';
 import { buildMenu, isBuildTooOld } from './index_menu';
 import { companyJson, installFakeServer, userJson, type FakeServer } from '../test/fake_server';
 import { renderApp } from '../test/render_app';
+import { installHeldServer } from '../test/held_server';
 import { DateTime } from '../utils/date_utils';
 import { LinkLauncher } from '../platform/link_launcher';
 import { AppConfig } from '../config';
@@ -133,6 +134,15 @@ describe('the home page', () => {
     expect(screen.getByTestId('index-staff-no').textContent).toBe('1001');
     expect(screen.getByTestId('index-name').textContent).toBe('Mei');
     vi.useRealTimers();
+  });
+
+  it('draws from the stored records while no answer has come', async () => {
+    signedIn();
+    const held = installHeldServer();
+    renderApp(RouteNames.index);
+    expect((await screen.findByTestId('index-staff-no')).textContent).toBe('1001');
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeTruthy();
+    await waitFor(() => expect(held.map((r) => r.name)).toContain('findStaffProfile'));
   });
 
   it('uses Chinese weekday and date in Chinese', async () => {

@@ -7,6 +7,7 @@ import { DataUtils } from '../utils/data_utils';
 import { endSession, ViewUtils } from '../utils/view_utils';
 import { expireSessionOn } from '../utils/answer_view';
 import { DateUtil } from '../utils/date_utils';
+import { afterPaint } from '../utils/after_paint';
 import { CompanyCodec } from '../models/company';
 import { UserCodec } from '../models/user';
 import { DeviceInfo } from '../platform/device_info';
@@ -32,18 +33,17 @@ export default function IndexPage() {
   const navigator = useNavigator();
   const [, redraw] = useState(0);
 
-  useEffect(() => {
-    void DataUtils.requestListLeaveType();
-  }, []);
+  // The page draws from the store first; what it asks the servers for starts after that paint.
+  useEffect(() => afterPaint(() => void DataUtils.requestListLeaveType()), []);
 
   useEachDrawing(() => {
     const company = LocalStore.getRecord('company', CompanyCodec);
     // Without a company no request can go anywhere, sign-out included: the session is over.
     if (company === null) return endSession();
-    refreshRecords(() => redraw((n) => n + 1));
     if (isBuildTooOld(company, LocalStore.getInt('appCode'), DeviceInfo.current().platform)) {
       void ViewUtils.showMinAppCode();
     }
+    return afterPaint(() => refreshRecords(() => redraw((n) => n + 1)));
   }, [locale]);
 
   const company = LocalStore.getRecord('company', CompanyCodec);

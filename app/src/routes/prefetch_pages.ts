@@ -3,7 +3,7 @@ import { pagesNear, preloadRoute } from './route_table';
 type Idle = (run: () => void) => () => void;
 
 /** When the browser has nothing else to do; WebKit has no idle callback, so a pause serves. */
-const whenIdle: Idle = (run) => {
+export const whenIdle: Idle = (run) => {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(run, { timeout: 3000 });
     return () => cancelIdleCallback(id);

@@ -1,6 +1,13 @@
-import { forwardRef, type InputHTMLAttributes } from 'react';
+import {
+  forwardRef,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type InputHTMLAttributes,
+} from 'react';
 import { useAppLocalizations } from '../i18n/locale_context';
 import { useFocusHint } from './use_focus_hint';
+import './hinted_input.css';
 
 type NativeProps = Omit<
   InputHTMLAttributes<HTMLInputElement>,
@@ -18,7 +25,9 @@ interface HintedInputProps extends NativeProps {
 
 /**
  * A borderless form field whose hint follows the focus rule. Typing aids that would
- * change what was typed (correction, capitals, spell marks) are off.
+ * change what was typed (correction, capitals, spell marks) are off. The hint is drawn
+ * beneath the field as wrapping text, since a native placeholder is cut at the field's
+ * end; the placeholder stays for screen readers.
  */
 export const HintedInput = forwardRef<HTMLInputElement, HintedInputProps>(function HintedInput(
   { value, onValueChange, hintKey, initialHint, ...rest },
@@ -29,20 +38,39 @@ export const HintedInput = forwardRef<HTMLInputElement, HintedInputProps>(functi
     () => l10n.getMultilingualText(hintKey),
     initialHint,
   );
+  const input = useRef<HTMLInputElement>(null);
+  useImperativeHandle<HTMLInputElement | null, HTMLInputElement | null>(ref, () => input.current);
+  useLayoutEffect(() => {
+    // A field of the page drawn before the script ran keeps what the user did in it
+    // meanwhile: the app takes the typed text and the focus over as if they had just come.
+    const field = input.current;
+    if (!field) return;
+    if (document.activeElement === field) onFocus(value);
+    if (field.value !== value) onValueChange(field.value);
+    // Once, when the field is first drawn: later the field only shows what the app holds.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
-    <input
-      ref={ref}
-      autoComplete="off"
-      autoCorrect="off"
-      autoCapitalize="off"
-      spellCheck={false}
-      enterKeyHint="next"
-      {...rest}
-      value={value}
-      placeholder={hint}
-      onChange={(e) => onValueChange(e.target.value)}
-      onFocus={() => onFocus(value)}
-      onBlur={() => onBlur(value)}
-    />
+    <span className="hinted-input">
+      <input
+        ref={input}
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        enterKeyHint="next"
+        {...rest}
+        value={value}
+        placeholder={hint}
+        onChange={(e) => onValueChange(e.target.value)}
+        onFocus={() => onFocus(value)}
+        onBlur={() => onBlur(value)}
+      />
+      {value === '' && hint !== '' && (
+        <span className="hinted-input-hint" aria-hidden="true">
+          {hint}
+        </span>
+      )}
+    </span>
   );
 });

@@ -126,11 +126,13 @@ export function NavigatorView({
   const routes = useSyncExternalStore(
     (l) => navigator.subscribe(l),
     () => navigator.routes,
+    () => navigator.routes,
   );
   // The overlay stops the pointer; inert stops the keyboard and screen readers as well,
   // so no action can be started again, nor the page left, while one waits for its answer.
   const waiting = useSyncExternalStore(
     (l) => AppOverlay.subscribe(l),
+    () => AppOverlay.current.loading !== null,
     () => AppOverlay.current.loading !== null,
   );
   useBackButton(navigator);

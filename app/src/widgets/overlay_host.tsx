@@ -20,6 +20,7 @@ export function OverlayHost() {
   const { loading, toast } = useSyncExternalStore(
     (l) => AppOverlay.subscribe(l),
     () => AppOverlay.current,
+    () => AppOverlay.current,
   );
   return (
     <>

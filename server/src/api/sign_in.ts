@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { CompanyRow } from '../db/companies';
 import { createSession } from '../db/sessions';
 import { staffByNo } from '../db/staff';
@@ -31,8 +32,6 @@ export interface SignInInput {
  */
 export const REFUSED_ANSWER_MS = 500;
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 export interface ThrottledCheck {
   company: CompanyRow;
   /** The account as it is counted: the staff number, or the text typed where it is none. */
@@ -59,6 +58,11 @@ export async function throttledCheck(
   const keys = signInKeys(c.company.id, c.account, c.address);
   const claim = await claimSignIn(db, keys, clock.now());
   if (!claim) {
+    // The client address is the person's, not a secret; the account stays out.
+    services.logger.warn(
+      { area: 'sign-in', companyId: c.company.id, address: c.address },
+      'sign-in attempt held back: its account is waiting out a delay',
+    );
     await sleep(REFUSED_ANSWER_MS);
     return { ok: false, accountHeld: true };
   }

@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
@@ -65,8 +66,6 @@ export class FaultBoard {
     });
   }
 }
-
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Applies the fault for `api`, if any: a response to send instead, or undefined to go on. */
 export async function applyFault(

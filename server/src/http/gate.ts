@@ -1,7 +1,8 @@
 /**
  * At most `open` holders at once and `queue` waiting; a caller beyond that is turned away
  * at once rather than queued without end. A freed place goes to the waiting caller of the
- * lowest priority number, in order of arrival among equals.
+ * lowest priority number; among equals to the first to arrive, or with `newestFirst` to
+ * the last: a backlog that built up before a caller came then does not hold it up.
  */
 export class Gate {
   private inside = 0;
@@ -10,6 +11,7 @@ export class Gate {
   constructor(
     private readonly open: number,
     private readonly queue: number,
+    private readonly newestFirst = false,
   ) {}
 
   /** A release function, or undefined when the gate and its queue are full. */
@@ -17,7 +19,9 @@ export class Gate {
     if (this.inside >= this.open) {
       if (this.waiting.length >= this.queue) return undefined;
       await new Promise<void>((admit) => {
-        const behind = this.waiting.findIndex((w) => w.priority > priority);
+        const behind = this.waiting.findIndex((w) =>
+          this.newestFirst ? w.priority >= priority : w.priority > priority,
+        );
         this.waiting.splice(behind < 0 ? this.waiting.length : behind, 0, { priority, admit });
       });
     } else {

@@ -3,6 +3,7 @@ import { openDatabase, type DatabaseLocation } from '../db/open';
 import { DEMO_BSSID, DEMO_COMPANY } from '../seed/demo_data';
 import { LOAD_PASSWORD, type LoadStaff } from './fixture';
 import { codeOf, request, type Answer } from './http_client';
+import { UPLOAD_REMARK } from './phases';
 import type { PhaseStats } from './stats';
 
 // The steps of the load test: sign everyone in, keep the everyday mix going, send the bursts
@@ -154,21 +155,26 @@ export async function verify(
   unanswered: { punch: Set<number>; leave: Set<number> } = { punch: new Set(), leave: new Set() },
 ): Promise<string[]> {
   const db = await openDatabase(where);
-  const counts = async (
-    table: 'punches' | 'leaves',
-    column: 'method' | 'status',
-    value: string,
-  ) => {
-    const rows = await db.q
-      .selectFrom(table)
+  const perStaff = (rows: { staff_id: number; n: number }[]) =>
+    new Map(rows.map((r) => [r.staff_id, Number(r.n)]));
+  const punches = perStaff(
+    await db.q
+      .selectFrom('punches')
       .select(['staff_id', (e) => e.fn.countAll<number>().as('n')])
-      .where(column, '=', value as never)
+      .where('method', '=', 'WIFI')
       .groupBy('staff_id')
-      .execute();
-    return new Map(rows.map((r) => [r.staff_id, Number(r.n)]));
-  };
-  const punches = await counts('punches', 'method', 'WIFI');
-  const leaves = await counts('leaves', 'status', 'SUBMITTED');
+      .execute(),
+  );
+  // The uploads phase's applications are its own, not the bursts'.
+  const leaves = perStaff(
+    await db.q
+      .selectFrom('leaves')
+      .select(['staff_id', (e) => e.fn.countAll<number>().as('n')])
+      .where('status', '=', 'SUBMITTED')
+      .where('remark', '<>', UPLOAD_REMARK)
+      .groupBy('staff_id')
+      .execute(),
+  );
   await db.close();
   const problems: string[] = [];
   const check = (what: string, n: number, ok: boolean, maybe: boolean) => {

@@ -73,7 +73,7 @@ async function databaseFor(row: Row, postgres: string | undefined, work: string)
 
 async function runRow(row: Row, postgres: string | undefined, work: string): Promise<Result> {
   const { where, drop } = await databaseFor(row, postgres, work);
-  const staff = await prepareDatabase(where, STAFF);
+  const staff = await prepareDatabase(where, STAFF, 0);
   const { child, port } = await startServer(where, row.workers);
   try {
     const tokens = await signInAll(port, staff);

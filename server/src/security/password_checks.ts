@@ -11,10 +11,12 @@ const OVERALL_WAITING = 4096;
  * flood from one address queues behind its own two places; among all addresses, attempts
  * from addresses with fewer failures are hashed first, so a flood from many addresses,
  * whose failures mount, queues behind the staff signing in rather than in front of them.
+ * Among equals the newest goes first: a flood's first wave, all from fresh addresses, would
+ * otherwise stand in front of whoever signs in after it arrived.
  */
 export class PasswordChecks {
   private readonly perAddress = new KeyedGates(PER_ADDRESS, PER_ADDRESS_WAITING);
-  private readonly overall = new Gate(HASHES_AT_ONCE, OVERALL_WAITING);
+  private readonly overall = new Gate(HASHES_AT_ONCE, OVERALL_WAITING, true);
 
   /**
    * Runs `hold` once the address has a place, then `hash` once the server has one; undefined

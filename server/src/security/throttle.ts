@@ -170,33 +170,63 @@ export function settleSignIn(db: Db, claim: SignInClaim, passwordOk: boolean): P
 }
 
 /**
- * Punch codes at a terminal: so many failed checks a minute, then the codes are refused for
- * a while. A terminal key may fail more often (misreads of everyone's codes) than the codes
- * aimed at one person. Unlike sign-in no success clears a count: the window runs out.
+ * Punch codes at a terminal: so many failed checks a minute. Past the limit for one staff
+ * member, that person's codes are refused for a while: that is what stops a code being
+ * forged. Past the limit for a terminal key, the terminal is only slowed down, by a short
+ * delay that grows with each further failure in the minute: anyone standing at it could
+ * otherwise lock it for every colleague. Unlike sign-in no success clears a count: the
+ * window runs out.
  */
 export const CODE_POLICY = {
   perKeyPerWindow: 30,
   perStaffPerWindow: 10,
   windowMs: MINUTE,
   blockMs: 15 * MINUTE,
+  /** Added to a slowed terminal's every punch for each failure past its limit, up to the cap. */
+  slowStepMs: 50,
+  maxSlowMs: 2000,
 };
 
 export async function codeBlocked(db: Db, key: string, now: number): Promise<boolean> {
   return (await throttleRows(db, [key])).some((r) => r.blocked_until > now);
 }
 
-/** Counts a failed check; true when this one started a block (to be logged once). */
-export function noteCodeFailure(db: Db, key: string, limit: number, now: number): Promise<boolean> {
+const inWindow = (row: ThrottleRow, now: number) => now - row.window_start < CODE_POLICY.windowMs;
+
+/** How long to hold a punch at a terminal whose key has failed past `limit` this minute. */
+export async function codeSlowdownMs(
+  db: Db,
+  key: string,
+  limit: number,
+  now: number,
+): Promise<number> {
+  const [row] = await throttleRows(db, [key]);
+  if (!row || !inWindow(row, now) || row.failures <= limit) return 0;
+  const p = CODE_POLICY;
+  return Math.min(p.maxSlowMs, p.slowStepMs * (row.failures - limit));
+}
+
+/**
+ * Counts a failed check; true when this one took the count past `limit` (to be logged once
+ * per burst). With `blocks`, passing the limit also refuses the key's codes for a while.
+ */
+export function noteCodeFailure(
+  db: Db,
+  key: string,
+  limit: number,
+  now: number,
+  blocks: boolean,
+): Promise<boolean> {
   return db.write(async (tx) => {
     await tx.lock(lockName.throttle(key));
-    return countCodeFailure(tx, key, limit, now);
+    return countCodeFailure(tx, key, limit, now, blocks);
   });
 }
 
-async function countCodeFailure(db: Db, key: string, limit: number, now: number) {
+async function countCodeFailure(db: Db, key: string, limit: number, now: number, blocks: boolean) {
   const p = CODE_POLICY;
   const [known] = await throttleRows(db, [key]);
-  const fresh = !known || now - known.window_start >= p.windowMs;
+  const fresh = !known || !inWindow(known, now);
   const row: ThrottleRow = {
     key,
     failures: fresh ? 1 : known.failures + 1,
@@ -204,8 +234,9 @@ async function countCodeFailure(db: Db, key: string, limit: number, now: number)
     last_failure_at: now,
     blocked_until: known?.blocked_until ?? 0,
   };
-  const startsBlock = row.failures > limit && row.blocked_until <= now;
-  if (startsBlock) row.blocked_until = now + p.blockMs;
+  const passes = row.failures > limit && row.blocked_until <= now;
+  const startsBurst = blocks ? passes : row.failures === limit + 1;
+  if (blocks && passes) row.blocked_until = now + p.blockMs;
   await saveThrottle(db, row);
-  return startsBlock;
+  return startsBurst;
 }

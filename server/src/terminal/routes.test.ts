@@ -128,11 +128,21 @@ describe('guessing at the punch terminal', () => {
     expect(s.logs).toEqual([]);
   });
 
-  it('refuses every code of a terminal key after 30 failures a minute of any kind', async () => {
-    for (let i = 0; i < 31; i++) await present(String(123_456_789 + i));
-    expect(s.logs).toEqual([expect.stringContaining('terminal key of company 1001')]);
-    expect((await present(await codeOf(STAFF.chan.id))).code).toBe(8003);
-    s.clock.advance(15 * 60_000);
-    expect((await present(await codeOf(STAFF.chan.id))).code).toBe(0);
-  });
+  it('slows a terminal flooded with junk down, but takes everyone’s valid codes', async () => {
+    // 200 junk codes at once, none of them anyone's.
+    const junk = Array.from({ length: 200 }, (_, i) => present(String(123_456_789 + i)));
+    expect((await Promise.all(junk)).every((a) => a.code === 8003)).toBe(true);
+    expect(s.logs).toEqual([expect.stringContaining('terminal of company 1001; slowing')]);
+    const started = performance.now();
+    const valid = await Promise.all(
+      [STAFF.chan, STAFF.lei].map(async (w) => present(await codeOf(w.id))),
+    );
+    expect(valid.map((a) => a.code)).toEqual([0, 0]);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(1900);
+    // A new minute, and the terminal is quick again.
+    s.clock.advance(60_000);
+    const quick = performance.now();
+    expect((await present(await codeOf(STAFF.wong.id))).code).toBe(0);
+    expect(performance.now() - quick).toBeLessThan(500);
+  }, 15_000);
 });

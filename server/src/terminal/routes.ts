@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { formJson, smallJsonBody } from '../http/small_body';
 import { Hono } from 'hono';
 import { z } from 'zod';
@@ -11,7 +12,7 @@ import { faultGate } from '../http/faults';
 import { langFromAcceptLanguage } from '../i18n/lang';
 import { escapeHtml, jsonForScript, renderPage } from '../pages/html';
 import { PAGE_TEXTS } from '../pages/page_texts';
-import { CODE_POLICY, codeBlocked, noteCodeFailure } from '../security/throttle';
+import { CODE_POLICY, codeBlocked, codeSlowdownMs, noteCodeFailure } from '../security/throttle';
 import { sameSecret } from '../security/tokens';
 import type { Services } from '../services';
 import { intendedStaff, matchRollingCode } from './code_match';
@@ -75,32 +76,42 @@ const SCRIPT = `(() => {
 
 /**
  * Failed code checks are counted per terminal key and per staff member whose code a guess
- * aims at; past the limit that key's or that person's codes are refused for a while, and
- * the start of each such burst is logged.
+ * aims at. Past the limit that person's codes are refused for a while; the terminal is only
+ * slowed down. The start of each such burst is logged.
  */
 function codeGuard(services: Services, company: CompanyRow, target: StaffRow | undefined) {
   const p = CODE_POLICY;
+  const terminal = { key: `code-key:${company.id}`, limit: p.perKeyPerWindow };
   const buckets = [
     {
-      key: `code-key:${company.id}`,
-      limit: p.perKeyPerWindow,
-      who: `the terminal key of company ${company.id}`,
+      ...terminal,
+      blocks: false,
+      burst: `at the terminal of company ${company.id}; slowing its punches by up to ${p.maxSlowMs / 1000} s`,
     },
     ...(target
-      ? [{ key: `code-staff:${target.id}`, limit: p.perStaffPerWindow, who: `staff ${target.id}` }]
+      ? [
+          {
+            key: `code-staff:${target.id}`,
+            limit: p.perStaffPerWindow,
+            blocks: true,
+            burst: `for staff ${target.id}; refusing its codes for ${p.blockMs / 60_000} min`,
+          },
+        ]
       : []),
   ];
   return {
+    slowdownMs: (now: number) => codeSlowdownMs(services.db, terminal.key, terminal.limit, now),
     blocked: async (now: number) => {
-      for (const b of buckets) if (await codeBlocked(services.db, b.key, now)) return true;
+      for (const b of buckets) {
+        if (b.blocks && (await codeBlocked(services.db, b.key, now))) return true;
+      }
       return false;
     },
     failed: async (now: number) => {
       for (const b of buckets) {
-        if (await noteCodeFailure(services.db, b.key, b.limit, now)) {
+        if (await noteCodeFailure(services.db, b.key, b.limit, now, b.blocks)) {
           services.log(
-            `[terminal] more than ${b.limit} failed punch codes within ${p.windowMs / 1000} s ` +
-              `for ${b.who}; refusing its codes for ${p.blockMs / 60_000} min`,
+            `[terminal] more than ${b.limit} failed punch codes within ${p.windowMs / 1000} s ${b.burst}`,
           );
         }
       }
@@ -159,6 +170,7 @@ export function terminalRoutes(services: Services): Hono {
       const code = BigInt.asIntN(64, BigInt(parsed.data.code));
       const staff = await staffOfCompany(services.db, company.id);
       const guard = codeGuard(services, company, intendedStaff(staff, code, services.settings));
+      await sleep(await guard.slowdownMs(now));
       if (await guard.blocked(now)) return c.json(envelope(Code.SCAN_INVALID));
       const match = company.active
         ? matchRollingCode(staff, code, now, services.settings)

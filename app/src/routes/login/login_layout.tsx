@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppLogo } from '../../widgets/app_logo';
 import { FormColumns } from '../../widgets/form_row';
 import { useStatusBarIcons } from '../../widgets/use_status_bar_icons';
 import './login_layout.css';
@@ -10,13 +11,7 @@ export function LoginLayout({ children, header }: { children: ReactNode; header?
     <>
       {header}
       <main className="login-layout">
-        <img
-          className="login-logo"
-          src="images/orvanta_logo_outlined.png"
-          width={150}
-          height={150}
-          alt="Orvanta"
-        />
+        <AppLogo className="login-logo" size={150} />
         <div className="login-form">
           <FormColumns>{children}</FormColumns>
         </div>

@@ -1,0 +1,116 @@
+import { createServer, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { firstScreenScript } from '../src/first_screen_note.ts';
+
+/** The page a first start shows (rendered by `RENDERER`), and the one a signed-in start shows. */
+const FIRST_PAGE = 'src/routes/login/login1_page.tsx';
+const HOME_PAGE = 'src/routes/index_page.tsx';
+const RENDERER = '/src/prerender.tsx';
+
+interface Renderer {
+  prerenderFirstStart(): Promise<string>;
+  themeRule(selector: string): string;
+}
+
+/** A chunk and the chunks it imports, the entry left out (it is loaded anyway). */
+function chunksOf(
+  bundle: Rollup.OutputBundle,
+  chunk: Rollup.OutputChunk,
+  seen = new Set<string>(),
+) {
+  const chunks: Rollup.OutputChunk[] = [];
+  if (seen.has(chunk.fileName) || chunk.isEntry) return chunks;
+  seen.add(chunk.fileName);
+  for (const imported of chunk.imports) {
+    const next = bundle[imported];
+    if (next?.type === 'chunk') chunks.push(...chunksOf(bundle, next, seen));
+  }
+  chunks.push(chunk);
+  return chunks;
+}
+
+/** The stylesheets of a chunk and its imports. */
+const cssOf = (chunks: readonly Rollup.OutputChunk[]) =>
+  chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
+
+function pageChunk(bundle: Rollup.OutputBundle, page: string): Rollup.OutputChunk {
+  const chunk = Object.values(bundle).find(
+    (out): out is Rollup.OutputChunk =>
+      out.type === 'chunk' && out.facadeModuleId?.endsWith(page) === true,
+  );
+  if (!chunk) throw new Error(`no chunk for ${page}`);
+  return chunk;
+}
+
+/** The favicon inside the page: one request fewer on every load. */
+function inlineFavicon(html: string, root: string): string {
+  const svg = readFileSync(path.join(root, 'public', 'favicon.svg'), 'utf8').trim();
+  return html.replace('href="favicon.svg"', `href="data:image/svg+xml,${encodeURIComponent(svg)}"`);
+}
+
+async function renderFirstStart(
+  config: ResolvedConfig,
+): Promise<{ markup: string; theme: string }> {
+  const server = await createServer({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    plugins: [react()],
+  });
+  try {
+    const renderer = (await server.ssrLoadModule(RENDERER)) as Renderer;
+    return { markup: await renderer.prerenderFirstStart(), theme: renderer.themeRule('.app-root') };
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * Writes the first start's sign-in page into index.html with the styles it needs inline,
+ * so it paints with the page itself. A start in another state (signed in, another language,
+ * a stored company id) shows the splash instead, chosen before the first paint by what the
+ * last run noted for the next start (`utils/first_screen.ts`).
+ */
+export function prerenderFirstPage(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'orvanta-prerender-first-page',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const css = cssOf(chunksOf(bundle, pageChunk(bundle, FIRST_PAGE))).map((file) => {
+          const asset = bundle[file];
+          return asset?.type === 'asset' ? String(asset.source) : '';
+        });
+        const { markup, theme } = await renderFirstStart(config);
+        // A render that fell back to the client (a hook without its server value) leaves
+        // the page out: a build without it would only be slower, so it fails instead.
+        if (!markup.includes('<input')) throw new Error(`the first page did not prerender`);
+        const root = '<div id="root"></div>';
+        if (!html.includes(root)) throw new Error('index.html needs an empty <div id="root">');
+        const home = chunksOf(bundle, pageChunk(bundle, HOME_PAGE));
+        const script = firstScreenScript({
+          modules: home.map((c) => `./${c.fileName}`),
+          styles: cssOf(home).map((file) => `./${file}`),
+        });
+        return inlineFavicon(html, config.root)
+          .replace(root, `<div id="root" data-prerendered>${markup}</div>`)
+          .replace('</head>', `<style>${theme}${css.join('')}</style>\n</head>`)
+          .replace('</head>', `<script>${script}</script>\n</head>`);
+      },
+    },
+  };
+}
