@@ -71,17 +71,17 @@ export function runMix(
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   const loops = Array.from({ length: connections }, async () => {
     while (!stop()) {
-      const stats = phase();
       const token = tokens[Math.floor(Math.random() * tokens.length)] ?? '';
+      // Each answer counts in the phase it arrives in: a phase that has ended takes no more.
       try {
         const a = await mixCall(agent, port, token);
-        stats.record(
+        phase().record(
           a.ms,
           a.status === 200 && codeOf(a) === 0,
           `${a.status} ${a.body.slice(0, 80)}`,
         );
       } catch (err) {
-        stats.record(0, false, err instanceof Error ? err.message : String(err));
+        phase().record(0, false, err instanceof Error ? err.message : String(err));
       }
     }
   });
