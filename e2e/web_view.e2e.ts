@@ -12,6 +12,21 @@ async function openWebSignIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: '下一步' }).click();
 }
 
+test('the web sign-in page draws its heading on the page, not as a second bar under the app’s', async ({
+  page,
+}) => {
+  await openWebSignIn(page);
+  const heading = page.frameLocator('iframe').getByRole('heading');
+  await expect(heading).toBeVisible();
+  const bar = await page
+    .locator('[data-route]:visible header')
+    .last()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  const headingBackground = await heading.evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(headingBackground).not.toBe(bar);
+  expect(headingBackground).toMatch(/^rgba\(.*, 0\)$|^transparent$/);
+});
+
 test('a company page may report a wrong password with its own dialog', async ({ page }) => {
   await page.route(SIGN_IN_PAGE, (route) =>
     route.fulfill({

@@ -2,6 +2,7 @@
 // start) and the app's dev server configured to use it. Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appEnvFor } from './app_env.mjs';
@@ -70,6 +71,29 @@ async function waitFor(url, ms) {
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`${url} did not answer within ${ms / 1000} s`);
+}
+
+/** Whether nothing listens on the port yet: a second demo must not take the first one's. */
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+// Checked before anything starts: another server on the port would answer the start probe
+// and the demo would announce itself running on someone else's server.
+for (const [port, variable] of [
+  [serverPort, 'ORVANTA_PORT'],
+  [appPort, 'DEMO_APP_PORT'],
+]) {
+  if (!(await portFree(port))) {
+    console.error(
+      `Port ${port} on ${host} is already in use (another demo?); choose a free one with ${variable}=<port>.`,
+    );
+    process.exit(1);
+  }
 }
 
 start('The reference server', process.execPath, ['--import', 'tsx', 'src/main.ts'], {

@@ -9,6 +9,12 @@ export const AppColors = {
   dateBand: 0xffcee6ff,
   /** The 2-high rules between list rows: black at 54 %. */
   listDivider: 0x8a000000,
+  /** Hints of empty fields: 4.6:1 on white, where lighter greys fail as text. */
+  hint: 0xff757575,
+  /** The outline of a boxed text field: 3.5:1 on white, as a control's edge must be. */
+  fieldBorder: 0xff8a8a8a,
+  /** The shadow that lifts a card off the page, whose grey its light block nearly shares. */
+  cardShadow: 0x40000000,
   /** The theme's thin divider colour (black at 12 %). */
   divider: 0x1f000000,
 } as const;

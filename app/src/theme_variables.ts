@@ -13,6 +13,9 @@ export const themeVariables: Readonly<Record<string, string>> = {
   '--date-band': cssColor(AppColors.dateBand),
   '--list-divider': cssColor(AppColors.listDivider),
   '--divider': cssColor(AppColors.divider),
+  '--hint': cssColor(AppColors.hint),
+  '--field-border': cssColor(AppColors.fieldBorder),
+  '--card-shadow': cssColor(AppColors.cardShadow),
 };
 
 /**

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { serverProcessEnv } from './test/process_env';
@@ -32,6 +33,20 @@ function start(env: Record<string, string>) {
   );
 }
 
+/** `npm run keys` in an environment that names neither the server's port nor its address. */
+function showKeys(databasePath: string) {
+  const env: NodeJS.ProcessEnv = { ...process.env, ORVANTA_DB: databasePath };
+  delete env.ORVANTA_PORT;
+  delete env.ORVANTA_PUBLIC_URL;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/show_keys.ts'], {
+    cwd: path.resolve(__dirname, '..'),
+    env,
+  });
+  let out = '';
+  child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+  return new Promise<string>((resolve) => child.on('exit', () => resolve(out)));
+}
+
 function companiesIn(file: string): number {
   const db = new Database(file, { readonly: true });
   const row = db.prepare('SELECT count(*) AS n FROM companies').get() as { n: number };
@@ -59,6 +74,17 @@ describe('the server start', { timeout: 30_000 }, () => {
     expect(second.out).toContain(`/terminal/1001?key=${terminalKey.slice(0, 4)}…`);
     expect(second.out).not.toContain(terminalKey);
     expect(second.out).toContain('npm run keys -w server');
+  });
+
+  it('leaves its address beside the database, where the keys command finds the port', async () => {
+    const file = path.join(work, 'address', 'orvanta.sqlite');
+    const { out } = await start({ ORVANTA_DB: file, ORVANTA_DEMO: '1' });
+    const served = /(http:\/\/127\.0\.0\.1:\d+)\/terminal\/1001/.exec(out)?.[1];
+    expect(served).toBeDefined();
+    expect(served).not.toBe('http://127.0.0.1:8787');
+    const keys = await showKeys(file);
+    expect(keys).toContain(`${served}/terminal/1001?key=`);
+    expect(keys).not.toContain(':8787');
   });
 
   it.each([
@@ -110,8 +136,15 @@ describe('the server start', { timeout: 30_000 }, () => {
   it('refuses a database whose secrets its key does not open, naming the key file', async () => {
     const file = path.join(work, 'rekeyed', 'orvanta.sqlite');
     expect((await start({ ORVANTA_DB: file, ORVANTA_DEMO: '1' })).code).toBe(0);
-    fs.rmSync(`${file}.key`);
+    const key = fs.readFileSync(`${file}.key`);
+    fs.writeFileSync(`${file}.key`, randomBytes(32).toString('base64'));
     expectRefusal(await start({ ORVANTA_DB: file }), `${file}.key`, 'does not open');
+    // Without its key file, no new key is made where the lost one belongs.
+    fs.rmSync(`${file}.key`);
+    expectRefusal(await start({ ORVANTA_DB: file }), `${file}.key`, 'is missing');
+    expect(fs.existsSync(`${file}.key`)).toBe(false);
+    fs.writeFileSync(`${file}.key`, key);
+    expect((await start({ ORVANTA_DB: file })).code).toBe(0);
   });
 
   it('refuses a misspelt setting, naming the one it resembles', async () => {

@@ -6,15 +6,14 @@ import type { Server } from 'node:http';
 import { createApp } from './app';
 import { startBanner } from './banner';
 import { ShiftableClock } from './clock';
-import { databaseOf, describeLocation, openDatabase, type Db } from './db/open';
-import { quickCheckFailure } from './db/quick_check';
-import { unreadableSecrets } from './db/sealed_columns';
+import { openCheckedDatabase } from './db/checked_open';
+import { databaseOf, describeLocation, type Db } from './db/open';
 import { HealthBoard } from './health';
 import { FaultBoard } from './http/faults';
 import { createLogger } from './log/logger';
 import { seedDemo, wipeDatabase } from './seed/seed';
 import type { Services } from './services';
-import { keyFileOf } from './security/data_key';
+import { recordServedAddress } from './served_address';
 import { loadSettings, settleBoundPort, type Settings } from './settings';
 import { runPrimary, workerCount, type ListeningMessage } from './workers';
 
@@ -55,25 +54,11 @@ if (workers > 1 && cluster.isPrimary) {
 async function serveHere(): Promise<void> {
   const where = databaseOf(settings);
   const place = describeLocation(where);
-  const damage = where.url ? undefined : quickCheckFailure(settings.databasePath);
-  if (damage !== undefined) {
-    giveUp(`the database ${settings.databasePath} fails SQLite's quick check`, damage);
-  }
   let db: Db;
   try {
-    db = await openDatabase(where);
+    db = await openCheckedDatabase(where);
   } catch (err) {
-    giveUp(`cannot open the database ${place}`, err);
-  }
-  const unreadable = await unreadableSecrets(db);
-  if (unreadable > 0) {
-    // Started anyway, every rolling-code, scan and terminal punch would fail for everyone.
-    const keyPlace = settings.dataKeyFile ?? keyFileOf(settings.databasePath);
-    giveUp(
-      `the data key does not open ${unreadable} secrets stored in ${place}`,
-      `start with the key the database was sealed with (ORVANTA_DATA_KEY or the key file ` +
-        `${keyPlace}), or restore the database together with its key file`,
-    );
+    giveUp('cannot start', err);
   }
   const clock = new ShiftableClock();
   let seeded = false;
@@ -108,12 +93,23 @@ async function serveHere(): Promise<void> {
     { fetch: app.fetch, hostname: settings.host, port: settings.port },
     (info) => {
       settleBoundPort(settings, info.port);
+      // Workers share the port; the first of them speaks for all.
+      const speaks = cluster.isPrimary || cluster.worker?.id === 1;
+      if (!where.url && speaks) {
+        try {
+          recordServedAddress(settings.databasePath, settings.publicUrl);
+        } catch (err) {
+          // Only `npm run keys` reads it; the server serves without it.
+          logger.warn(
+            { err: String(err) },
+            'could not record the served address beside the database',
+          );
+        }
+      }
       logger.info(
         { url: settings.publicUrl, database: place, demo: settings.demo, seeded },
         'listening',
       );
-      // Workers share the port; the first of them speaks for all.
-      const speaks = cluster.isPrimary || cluster.worker?.id === 1;
       if (settings.demo && speaks) {
         void startBanner(db, settings, seeded).then((banner) => console.log(banner));
       }

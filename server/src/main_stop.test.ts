@@ -94,20 +94,33 @@ describe('the compiled server', { timeout: 60_000 }, () => {
     },
   );
 
-  it('runs in one process, with no TypeScript loader', async () => {
-    const s = await run(process.execPath, [path.join(compiled, 'main.js')], {
-      ORVANTA_DB: ':memory:',
-    });
-    const pid = s.child.pid ?? 0;
-    const children = spawnSync('pgrep', ['-P', String(pid)])
-      .stdout.toString()
-      .trim();
-    const commandLine = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-    s.child.kill('SIGTERM');
-    expect(await s.exited).toBe(0);
-    expect(children).toBe('');
-    expect(commandLine).not.toContain('tsx');
-  });
+  it.each([
+    ['1', 0],
+    ['3', 3],
+  ])(
+    'with ORVANTA_WORKERS=%s runs %i workers under it, no TypeScript loader, all stopped by one signal',
+    async (workers, expected) => {
+      const s = await run(process.execPath, [path.join(compiled, 'main.js')], {
+        ORVANTA_DB: path.join(work, `workers-${workers}.sqlite`),
+        ORVANTA_WORKERS: workers,
+      });
+      const pid = s.child.pid ?? 0;
+      // The first worker to listen speaks; give the others a moment to be forked.
+      await new Promise((r) => setTimeout(r, 500));
+      const children = spawnSync('pgrep', ['-P', String(pid)])
+        .stdout.toString()
+        .split('\n')
+        .filter((l) => l.trim() !== '');
+      const commandLines = [pid, ...children].map((p) =>
+        fs.readFileSync(`/proc/${p}/cmdline`, 'utf8'),
+      );
+      s.child.kill('SIGTERM');
+      expect(await s.exited).toBe(0);
+      expect(children).toHaveLength(expected);
+      for (const line of commandLines) expect(line).not.toContain('tsx');
+      for (const child of children) expect(fs.existsSync(`/proc/${child}`)).toBe(false);
+    },
+  );
 });
 
 describe('npm start -w server', { timeout: 60_000 }, () => {

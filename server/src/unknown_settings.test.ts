@@ -16,7 +16,13 @@ describe('a variable the server does not know', () => {
   });
 
   it('outside the prefix, or of the browser-test harness, is none of its business', () => {
-    const env = { PATH: '/bin', ORVANTA_E2E_WORKERS: '2', ORVANTAX: '1', ORVANTA_DB: 'x' };
+    const env = {
+      PATH: '/bin',
+      ORVANTA_E2E_WORKERS: '2',
+      ORVANTA_TESTS_ENGINE: 'postgres',
+      ORVANTAX: '1',
+      ORVANTA_DB: 'x',
+    };
     expect(unknownSettings(env, SETTING_NAMES)).toEqual([]);
   });
 

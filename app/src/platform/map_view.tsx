@@ -43,7 +43,8 @@ export function tileDatumOf(datum: 'wgs84' | 'gcj02'): TileDatum {
 }
 
 const MAX_ZOOM = 20;
-const ICON_SIZE = 40;
+// A thumb-sized target, as the marker is dragged.
+const ICON_SIZE = 44;
 /** How far one arrow key press moves the marker, in screen pixels. */
 const KEY_STEP_PX = 12;
 

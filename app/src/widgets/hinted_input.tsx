@@ -7,6 +7,7 @@ import {
 } from 'react';
 import { useAppLocalizations } from '../i18n/locale_context';
 import { useFocusHint } from './use_focus_hint';
+import './hinted_input.css';
 
 type NativeProps = Omit<
   InputHTMLAttributes<HTMLInputElement>,
@@ -24,7 +25,9 @@ interface HintedInputProps extends NativeProps {
 
 /**
  * A borderless form field whose hint follows the focus rule. Typing aids that would
- * change what was typed (correction, capitals, spell marks) are off.
+ * change what was typed (correction, capitals, spell marks) are off. The hint is drawn
+ * beneath the field as wrapping text, since a native placeholder is cut at the field's
+ * end; the placeholder stays for screen readers.
  */
 export const HintedInput = forwardRef<HTMLInputElement, HintedInputProps>(function HintedInput(
   { value, onValueChange, hintKey, initialHint, ...rest },
@@ -48,19 +51,26 @@ export const HintedInput = forwardRef<HTMLInputElement, HintedInputProps>(functi
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <input
-      ref={input}
-      autoComplete="off"
-      autoCorrect="off"
-      autoCapitalize="off"
-      spellCheck={false}
-      enterKeyHint="next"
-      {...rest}
-      value={value}
-      placeholder={hint}
-      onChange={(e) => onValueChange(e.target.value)}
-      onFocus={() => onFocus(value)}
-      onBlur={() => onBlur(value)}
-    />
+    <span className="hinted-input">
+      <input
+        ref={input}
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        enterKeyHint="next"
+        {...rest}
+        value={value}
+        placeholder={hint}
+        onChange={(e) => onValueChange(e.target.value)}
+        onFocus={() => onFocus(value)}
+        onBlur={() => onBlur(value)}
+      />
+      {value === '' && hint !== '' && (
+        <span className="hinted-input-hint" aria-hidden="true">
+          {hint}
+        </span>
+      )}
+    </span>
   );
 });

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { a11yLabel } from '../i18n/a11y_labels';
 import { useLocale } from '../i18n/locale_context';
 import { useRoute } from '../utils/route_context';
+import { useSmallTitle } from './title_fit';
 import { useStatusBarIcons } from './use_status_bar_icons';
 import './page_scaffold.css';
 
@@ -43,13 +44,20 @@ export function PageScaffold({
   const { navigator } = useRoute();
   useStatusBarIcons('light');
   const back = showBack && navigator.canPop();
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  const small = useSmallTitle(titleRef, title);
   return (
     <>
       <header className="title-bar">
         <div className="title-bar-side">
           {back && <BackArrow onClick={() => navigator.pop()} />}
         </div>
-        <h1 className="title-bar-title">{title}</h1>
+        <h1
+          ref={titleRef}
+          className={small ? 'title-bar-title title-bar-title-small' : 'title-bar-title'}
+        >
+          {title}
+        </h1>
         <div className="title-bar-side title-bar-actions">{actions}</div>
       </header>
       <main className={scrollBody ? 'page-body page-body-scroll' : 'page-body'}>{children}</main>

@@ -76,7 +76,7 @@ async function underAttack(api: string, head: Uint8Array, count: number) {
   );
   await sleep(100);
   const colleague = await colleagueApplies(s, STAFF.wong);
-  return { colleague, answers: await Promise.all(attack) };
+  return { colleague, answers: await Promise.all(attack), logs: s.logs };
 }
 
 describe('large bodies from one session', () => {
@@ -91,10 +91,11 @@ describe('large bodies from one session', () => {
 
   it('that are large and then stall hold only the session’s own places', async () => {
     const head = new Uint8Array(100 * 1024).fill(0x20);
-    const { colleague, answers } = await underAttack('cameraCheckInOut', head, 12);
+    const { colleague, answers, logs } = await underAttack('cameraCheckInOut', head, 12);
     expect(colleague.codes).toEqual([0, 0]);
     expect(colleague.ms).toBeLessThan(1000);
-    // Two read and two wait, then are cut off; the rest are turned away at once.
+    // Two read and two wait, then are cut off; the rest are turned away at once, and said so.
     expect(answers.map((a) => a.code)).toEqual(answers.map(() => 8004));
+    expect(logs.filter((l) => l.startsWith('large body turned away'))).toHaveLength(8);
   });
 });

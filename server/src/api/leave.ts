@@ -11,6 +11,7 @@ import {
 } from '../db/leaves';
 import { lockName } from '../db/store';
 import { withinQuota } from '../db/storage';
+import { quotaWarning } from './quota_warning';
 import { decodeBase64, sniffImage } from '../domain/image_bytes';
 import { leaveSpan, parseLeaveDate, workingHalfDays, type Half } from '../domain/leave_span';
 import { loadCalendar } from '../domain/work_calendar';
@@ -175,6 +176,7 @@ async function applyLeave(ctx: StaffContext, body: ApplyBody): Promise<number> {
     await tx.lock(lockName.staff(ctx.staff.id));
     const quota = ctx.settings.storageQuotaBytes;
     if (image && !(await withinQuota(tx, ctx.staff.id, image.bytes.length, ctx.now, quota))) {
+      quotaWarning(ctx, image.bytes.length);
       fail(Code.BAD_REQUEST);
     }
     // Each application is a row kept for good; without a bound one account fills the disk.

@@ -3,6 +3,7 @@ import type { GeoPointRow } from '../db/points';
 import { geoPointsOf, scanPointById, wifiPointByKey } from '../db/points';
 import { recordPunch, type NewPunch } from '../db/punches';
 import { withinQuota } from '../db/storage';
+import { quotaWarning } from './quota_warning';
 import { distanceMeters, validLatitude, validLongitude } from '../domain/geo_distance';
 import { decodeBase64, sniffImage } from '../domain/image_bytes';
 import { macKey } from '../domain/mac_address';
@@ -126,6 +127,7 @@ export const punchApis = {
         // A repeat within the minute stores no photo, and so is not held to the quota.
         async beforeStoring(tx) {
           if (!(await withinQuota(tx, ctx.staff.id, bytes.length, ctx.now, storageQuotaBytes))) {
+            quotaWarning(ctx, bytes.length);
             fail(Code.PHOTO_INVALID);
           }
         },

@@ -56,6 +56,12 @@ export function attendanceRoutes(services: Services): Hono {
           atBytes: LARGE_BODY_AT_BYTES,
           enter: async () => {
             release = await largeBodies.enter(ctx.session.token_hash, String(ctx.company.id));
+            if (!release) {
+              services.logger.warn(
+                { area: 'bodies', api: name, companyId: ctx.company.id, staffId: ctx.staff.id },
+                'large body turned away: its gates are full',
+              );
+            }
             return release !== undefined;
           },
         };

@@ -58,6 +58,11 @@ export async function throttledCheck(
   const keys = signInKeys(c.company.id, c.account, c.address);
   const claim = await claimSignIn(db, keys, clock.now());
   if (!claim) {
+    // The client address is the person's, not a secret; the account stays out.
+    services.logger.warn(
+      { area: 'sign-in', companyId: c.company.id, address: c.address },
+      'sign-in attempt held back: its account is waiting out a delay',
+    );
     await sleep(REFUSED_ANSWER_MS);
     return { ok: false, accountHeld: true };
   }

@@ -72,6 +72,8 @@ describe.each(ROUTES)('sign-in by %s', (_, who) => {
     // Refused unchecked, and answered exactly as a wrong password.
     const refused = await attempt(s, who, who.password);
     expect(refused).toEqual(wrong);
+    // The operator hears of both held-back attempts; the answers say nothing.
+    expect(s.logs.map((l) => l.startsWith('sign-in attempt held back'))).toEqual([true, true]);
 
     s.clock.advance(signInDelayAfter(5));
     expect((await attempt(s, who, 'wrong')).code).toBe(9001);

@@ -62,6 +62,7 @@ describe('the storage quota of a staff member', () => {
   ])('counts %s, refusing what no longer fits', async (_, first, second, code) => {
     expect((await first()).code).toBe(0);
     expect((await second()).code).toBe(code);
+    expect(s.logs).toEqual([expect.stringContaining('storage quota')]);
     // What is over the quota is refused, nothing else.
     expect((await applyLeave('')).code).toBe(0);
     s.clock.advance(31 * DAY);

@@ -11,7 +11,10 @@ import type { Services } from '../services';
 import { escapeHtml, jsonForScript, renderPage } from './html';
 import { PAGE_TEXTS } from './page_texts';
 
+// The app shows this page under its own blue title bar: a heading in the page's colours
+// rather than a second bar.
 const STYLE = `
+h1{background:none;color:#222;text-align:left;padding:16px 16px 0}
 form{background:#fff;border-radius:8px;padding:8px 16px 16px;margin-top:12px}
 label{display:block;margin-top:12px;font-size:14px;color:#555}
 input{width:100%;font-size:18px;padding:10px 4px;border:0;border-bottom:1px solid #ccc;outline:none}

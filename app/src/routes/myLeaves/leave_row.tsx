@@ -12,6 +12,9 @@ export function LeaveRow({ leave }: { leave: Leave }) {
 }
 
 /** The red cancel action under a pending row. */
+/** Wide enough for the longest of the three "cancel" texts ("Cancelar") at its size. */
+export const CANCEL_ACTION_WIDTH = 80;
+
 export function CancelAction({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <button type="button" className="leave-row-cancel" onClick={onPress}>

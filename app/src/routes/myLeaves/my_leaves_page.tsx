@@ -20,7 +20,7 @@ import { alertDialog } from './cancel_leave_dialog';
 import { LeaveListFrame } from './leave_list_frame';
 import { newItem } from './leave_list_item';
 import type { Item, ListStatus } from './leave_list_item';
-import { CancelAction, LeaveRow } from './leave_row';
+import { CANCEL_ACTION_WIDTH, CancelAction, LeaveRow } from './leave_row';
 import './my_leaves_page.css';
 
 /** The entries of the "add" sheet, as far as the company allows. */
@@ -114,7 +114,7 @@ export default function MyLeavesPage() {
     return (
       <LeftSlideActions
         key={key}
-        actionsWidth={60}
+        actionsWidth={CANCEL_ACTION_WIDTH}
         actions={
           <CancelAction
             label={l10n.getMultilingualText('cancel')}

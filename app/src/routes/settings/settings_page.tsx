@@ -81,7 +81,6 @@ export default function SettingsPage() {
 
   function renderRow(row: SettingsRow) {
     const label = l10n.getMultilingualText(row.labelKey);
-    const wide = row.action === 'wifi' || row.action === 'geo';
     return (
       <li key={row.labelKey}>
         {row.action === null ? (
@@ -91,7 +90,7 @@ export default function SettingsPage() {
         ) : (
           <button
             type="button"
-            className={wide ? 'settings-row settings-row-one-line' : 'settings-row'}
+            className="settings-row"
             onClick={() => {
               if (row.action !== null) open(row.action);
             }}

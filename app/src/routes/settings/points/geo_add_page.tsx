@@ -5,7 +5,7 @@ import { DataUtils } from '../../../utils/data_utils';
 import type { LatLng } from '../../../utils/geo_datum';
 import { useRoute } from '../../../utils/route_context';
 import { placeAt, type SelectedPlace } from './geo_places';
-import { GeoValueRows } from './geo_value_rows';
+import { coordinateText, GeoValueRows } from './geo_value_rows';
 import { PointFormPage } from './point_form';
 import { numberArg, textArg } from './route_args';
 
@@ -53,8 +53,8 @@ export default function GeoAddPage() {
       scrollBody={false}
       values={
         <GeoValueRows
-          longitude={String(place.longitude)}
-          latitude={String(place.latitude)}
+          longitude={coordinateText(place.longitude)}
+          latitude={coordinateText(place.latitude)}
           address={place.address}
         />
       }

@@ -60,7 +60,9 @@ export default function GeoManagementPage() {
       >
         {(point) => (
           <>
-            <PointLine labelKey="name">{point.name}</PointLine>
+            <PointLine labelKey="name" lines="all">
+              {point.name}
+            </PointLine>
             <PointLine labelKey="longitude">{point.longitude}</PointLine>
             <PointLine labelKey="latitude">{point.latitude}</PointLine>
             <PointLine labelKey="geo_address" lines={3}>

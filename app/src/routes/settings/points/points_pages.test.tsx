@@ -308,6 +308,27 @@ describe('adding a geo point', () => {
     await waitFor(() => expect(server.bodiesOf('listGeoLocation')).toHaveLength(2));
   });
 
+  it('shows the fix to six decimals at most, as the stored points read, and saves it whole', async () => {
+    const { bd } = await openAddPage();
+    const shown = (label: string) =>
+      screen.getByText(label, { selector: '.point-value-label' }).nextElementSibling?.textContent ??
+      '';
+    for (const [label, degrees] of [
+      ['Longitude', bd.longitude],
+      ['Latitude', bd.latitude],
+    ] as const) {
+      expect(shown(label)).toMatch(/^\d+\.\d{1,6}$/);
+      expect(Math.abs(Number(shown(label)) - degrees)).toBeLessThan(5e-7);
+    }
+    await userEvent.type(screen.getByRole('textbox', { name: 'Name' }), 'Gate');
+    server.answers.set('saveOrUpdateGeoLocation', { code: 0, data: [] });
+    await userEvent.click(action('Save'));
+    expect(server.bodiesOf('saveOrUpdateGeoLocation')[0]).toMatchObject({
+      latitude: bd.latitude,
+      longitude: bd.longitude,
+    });
+  });
+
   it('keeps the unconverted text when the conversion fails, and ignores a search that finds nothing', async () => {
     await openAddPage();
     drops.push({ latitude: 22.3, longitude: 113.7 });

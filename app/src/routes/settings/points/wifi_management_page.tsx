@@ -65,7 +65,9 @@ export default function WiFiManagementPage() {
       >
         {(point) => (
           <>
-            <PointLine labelKey="name">{point.name}</PointLine>
+            <PointLine labelKey="name" lines="all">
+              {point.name}
+            </PointLine>
             <PointLine
               labelKey="mac_address"
               lines="all"
@@ -75,7 +77,7 @@ export default function WiFiManagementPage() {
                 )
               }
             >
-              {point.macAddress}
+              <span className="point-mac">{point.macAddress}</span>
             </PointLine>
           </>
         )}
