@@ -216,6 +216,8 @@ describe('building the app', () => {
     );
   });
 
+  // A whole production build, the service worker and the prerendered first page included: on a
+  // busy machine it takes far longer than a unit test's default allowance.
   it('builds a store bundle whose page policy names the hosts given, no placeholder', async () => {
     const page = await buildWith(STORE_HOSTS, 'release');
     const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
@@ -229,5 +231,5 @@ describe('building the app', () => {
       ]),
     );
     expect(policy).not.toContain('orvanta.app');
-  });
+  }, 120_000);
 });
