@@ -4,6 +4,7 @@ import { backupVerbs } from './verbs/backup';
 import { calendarVerbs } from './verbs/calendar';
 import { companyVerbs } from './verbs/company';
 import { exportVerbs } from './verbs/export';
+import { migrateVerbs } from './verbs/migrate';
 import { pointVerbs } from './verbs/points';
 import { staffVerbs } from './verbs/staff';
 
@@ -25,6 +26,7 @@ export function adminProgram(ctx: AdminContext, err: (text: string) => void): Co
   pointVerbs(program, ctx);
   exportVerbs(program, ctx);
   backupVerbs(program, ctx);
+  migrateVerbs(program, ctx);
   return program;
 }
 

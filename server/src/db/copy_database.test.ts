@@ -35,7 +35,7 @@ async function seenBy(s: Awaited<ReturnType<typeof testServer>>) {
 }
 
 describe(`the demo database moved to ${TEST_ENGINE}`, () => {
-  it('by `npm run migrate-to` serves the same data under the same key, and is not copied twice', async () => {
+  it('by `admin migrate-to` serves the same data under the same key, and is not copied twice', async () => {
     const source = await testServer({
       database: await freshDatabase({ file: true, engine: 'sqlite' }),
     });
@@ -46,7 +46,7 @@ describe(`the demo database moved to ${TEST_ENGINE}`, () => {
     const run = () =>
       spawnSync(
         process.execPath,
-        ['--import', 'tsx', 'src/migrate_to.ts', target.url ?? target.file],
+        ['--import', 'tsx', 'src/admin/main.ts', 'migrate-to', target.url ?? target.file],
         {
           cwd: path.resolve(__dirname, '..', '..'),
           env: { ...process.env, ORVANTA_DB: source.where.file },
