@@ -31,6 +31,8 @@ export interface Settings {
   databasePath: string;
   /** A PostgreSQL database (postgres://…) to use instead of the SQLite file. */
   databaseUrl: string | undefined;
+  /** PostgreSQL connections each server process keeps open. */
+  databasePoolSize: number;
   /** Seals the secrets kept in the database; absent: the key file. */
   dataKey: Buffer | undefined;
   /** The key file; absent: the one beside the SQLite file (none for PostgreSQL). */
@@ -102,6 +104,7 @@ const envSchema = z.object({
     ),
   ORVANTA_DATA_KEY_FILE: z.string().min(1).optional(),
   ORVANTA_WORKERS: z.coerce.number().int().min(1).max(256).optional(),
+  ORVANTA_DATABASE_POOL_SIZE: z.coerce.number().int().min(1).max(1000).default(10),
   ORVANTA_DATA_KEY: z
     .string()
     .optional()
@@ -197,6 +200,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataKey: e.ORVANTA_DATA_KEY,
     dataKeyFile: e.ORVANTA_DATA_KEY_FILE,
     workers: e.ORVANTA_WORKERS,
+    databasePoolSize: e.ORVANTA_DATABASE_POOL_SIZE,
     appOrigins: e.ORVANTA_APP_ORIGINS,
     apiKey: e.ORVANTA_API_KEY,
     codeMultiplier: e.ORVANTA_CODE_MULTIPLIER,

@@ -16,6 +16,8 @@ export interface DatabaseLocation {
   dataKey?: Buffer;
   /** The key file; by default the one beside the SQLite file. */
   keyFile?: string;
+  /** PostgreSQL connections this process keeps open. */
+  poolSize?: number;
 }
 
 /** The database the settings name. */
@@ -24,12 +26,14 @@ export function databaseOf(settings: {
   databasePath: string;
   dataKey?: Buffer;
   dataKeyFile?: string;
+  databasePoolSize?: number;
 }): DatabaseLocation {
   return {
     url: settings.databaseUrl,
     file: settings.databasePath,
     dataKey: settings.dataKey,
     keyFile: settings.dataKeyFile,
+    poolSize: settings.databasePoolSize,
   };
 }
 
@@ -67,7 +71,7 @@ export async function openDatabase(
         'PostgreSQL needs the data key of all its server processes: set ORVANTA_DATA_KEY or ORVANTA_DATA_KEY_FILE',
       );
     }
-    return openPostgres(w.url, w.dataKey ?? keyFromFile(w.keyFile ?? ''));
+    return openPostgres(w.url, w.dataKey ?? keyFromFile(w.keyFile ?? ''), w.poolSize);
   }
   return openSqlite(
     w.file,

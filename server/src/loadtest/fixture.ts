@@ -67,7 +67,13 @@ export function startServer(
   workers: number,
 ): Promise<{ child: ChildProcess; port: number }> {
   const database = where.url
-    ? { ORVANTA_DATABASE_URL: where.url, ORVANTA_DATA_KEY: where.dataKey?.toString('hex') ?? '' }
+    ? {
+        ORVANTA_DATABASE_URL: where.url,
+        ORVANTA_DATA_KEY: where.dataKey?.toString('hex') ?? '',
+        // 200 connections wait on a pool of 10 far longer than on the database behind it;
+        // the throw-away cluster of the run takes 400 connections.
+        ORVANTA_DATABASE_POOL_SIZE: process.env.LOADTEST_POOL_SIZE ?? '40',
+      }
     : { ORVANTA_DB: where.file };
   const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
