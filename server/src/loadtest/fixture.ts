@@ -76,7 +76,7 @@ export function startServer(file: string): Promise<{ child: ChildProcess; port: 
       // have the server wait whenever the load generator, busy sending, reads it late.
       ORVANTA_LOG_LEVEL: 'warn',
       // One process cannot resize its own thread pool: a deployment of one sets it so.
-      UV_THREADPOOL_SIZE: String(os.availableParallelism() + 3),
+      UV_THREADPOOL_SIZE: String(Math.floor(os.availableParallelism() / 2) + 4),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
