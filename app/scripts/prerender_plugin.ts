@@ -2,11 +2,10 @@ import { createServer, type Plugin, type ResolvedConfig, type Rollup } from 'vit
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { firstScreenScript } from '../src/first_screen_note.ts';
+import { FIRST_SCREEN_SCRIPT } from '../src/first_screen_note.ts';
 
-/** The page a first start shows (rendered by `RENDERER`), and the one a signed-in start shows. */
+/** The page a first start shows, and the module that renders it. */
 const FIRST_PAGE = 'src/routes/login/login1_page.tsx';
-const HOME_PAGE = 'src/routes/index_page.tsx';
 const RENDERER = '/src/prerender.tsx';
 
 interface Renderer {
@@ -101,15 +100,10 @@ export function prerenderFirstPage(): Plugin {
         if (!markup.includes('<input')) throw new Error(`the first page did not prerender`);
         const root = '<div id="root"></div>';
         if (!html.includes(root)) throw new Error('index.html needs an empty <div id="root">');
-        const home = chunksOf(bundle, pageChunk(bundle, HOME_PAGE));
-        const script = firstScreenScript({
-          modules: home.map((c) => `./${c.fileName}`),
-          styles: cssOf(home).map((file) => `./${file}`),
-        });
         return inlineFavicon(html, config.root)
           .replace(root, `<div id="root" data-prerendered>${markup}</div>`)
           .replace('</head>', `<style>${theme}${css.join('')}</style>\n</head>`)
-          .replace('</head>', `<script>${script}</script>\n</head>`);
+          .replace('</head>', `<script>${FIRST_SCREEN_SCRIPT}</script>\n</head>`);
       },
     },
   };

@@ -2,7 +2,9 @@ import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { DEMO_COMPANY, STAFF } from '../seed/demo_data';
 import { testServer } from '../test/harness';
-import { TEST_ENGINE } from '../test/test_database';
+import { freshDatabase, rawSql, TEST_ENGINE } from '../test/test_database';
+import { SCHEMA_VERSION } from './schema';
+import type { SqliteStore } from './sqlite_store';
 import { openDatabase } from './open';
 import type { Db } from './store';
 import { TABLES_PARENTS_FIRST } from './tables';
@@ -28,6 +30,24 @@ describe(`the schema on ${TEST_ENGINE}`, () => {
       expect(await columnsOf(s.db)).toEqual(await columnsOf(sqlite));
     } finally {
       await sqlite.close();
+    }
+  });
+
+  it('is made once by processes starting at the same moment: the others wait, then find it made', async () => {
+    const where = await freshDatabase({ file: true });
+    const stores = await Promise.all([1, 2, 3].map(() => openDatabase(where)));
+    try {
+      const version =
+        where.url !== undefined
+          ? await rawSql<{ version: number }>(
+              stores[0]!,
+              'SELECT version FROM orvanta_schema_version',
+            )
+          : [{ version: (stores[0] as SqliteStore).raw.pragma('user_version', { simple: true }) }];
+      expect(version.map((v) => Number(v.version))).toEqual([SCHEMA_VERSION]);
+      expect(await columnsOf(stores[2]!)).toEqual(await columnsOf(stores[1]!));
+    } finally {
+      for (const store of stores) await store.close();
     }
   });
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { base32 } from '@scure/base';
 import { randomBytes } from 'node:crypto';
-import { openDatabase } from '../db/open';
+import { openDatabase, type DatabaseLocation } from '../db/open';
 import { sealFor } from '../db/sealed_columns';
 import { DEMO_COMPANY, DEPARTMENTS } from '../seed/demo_data';
 import { seedDemo } from '../seed/seed';
@@ -27,11 +27,11 @@ export interface LoadStaff {
  * load test signs them all in quickly.
  */
 export async function prepareDatabase(
-  file: string,
+  where: DatabaseLocation,
   count: number,
   fullCost: number,
 ): Promise<LoadStaff[]> {
-  const db = await openDatabase(file);
+  const db = await openDatabase(where);
   await seedDemo(db, SCRYPT_COST, Date.now());
   const cheap = await hashPassword(LOAD_PASSWORD, SCRYPT_COST);
   const full = await hashPassword(LOAD_PASSWORD, FULL_SCRYPT_COST);
@@ -62,7 +62,13 @@ export async function prepareDatabase(
  * The server as `npm start -w server` runs it, on `LOADTEST_PORT` or else a port of its
  * choosing; resolves once it listens.
  */
-export function startServer(file: string): Promise<{ child: ChildProcess; port: number }> {
+export function startServer(
+  where: DatabaseLocation,
+  workers: number,
+): Promise<{ child: ChildProcess; port: number }> {
+  const database = where.url
+    ? { ORVANTA_DATABASE_URL: where.url, ORVANTA_DATA_KEY: where.dataKey?.toString('hex') ?? '' }
+    : { ORVANTA_DB: where.file };
   const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
@@ -71,7 +77,8 @@ export function startServer(file: string): Promise<{ child: ChildProcess; port: 
       ORVANTA_DEMO: '1',
       ORVANTA_HOST: HOST,
       ORVANTA_PORT: process.env.LOADTEST_PORT ?? '0',
-      ORVANTA_DB: file,
+      ORVANTA_WORKERS: String(workers),
+      ...database,
       // The log is written synchronously to this process's pipe: a line per request would
       // have the server wait whenever the load generator, busy sending, reads it late.
       ORVANTA_LOG_LEVEL: 'warn',
@@ -84,6 +91,10 @@ export function startServer(file: string): Promise<{ child: ChildProcess; port: 
     let out = '';
     let listening = false;
     child.stdout.on('data', (d: Buffer) => {
+      // The log holds warnings and errors only: they belong in the benchmark's report.
+      for (const line of d.toString().split('\n')) {
+        if (/"level":"(warn|error|fatal)"/.test(line)) process.stderr.write(`[server] ${line}\n`);
+      }
       // Read on to the end, or the server would block on a full pipe; kept only until it listens.
       if (listening) return;
       out += d.toString();

@@ -9,6 +9,8 @@ export interface Answer {
   ms: number;
 }
 
+const ANSWER_TIMEOUT_MS = 10_000;
+
 /** One request over `agent`, timed from start to the last byte of the answer. */
 export function request(
   agent: http.Agent,
@@ -44,6 +46,8 @@ export function request(
         res.on('error', reject);
       },
     );
+    // A connection handed to a process as it is killed is never answered; give up on it.
+    req.setTimeout(ANSWER_TIMEOUT_MS, () => req.destroy(new Error('no answer')));
     req.on('error', reject);
     req.end(payload);
   });

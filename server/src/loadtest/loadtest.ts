@@ -1,13 +1,12 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
-import { DEMO_BSSID, DEMO_COMPANY } from '../seed/demo_data';
-import { LOAD_PASSWORD, prepareDatabase, startServer, type LoadStaff } from './fixture';
-import { codeOf, request, type Answer } from './http_client';
+import { prepareDatabase, startServer } from './fixture';
+import { codeOf } from './http_client';
 import { addTallies, attackFromAnotherProcess } from './attack_process';
-import { realUsers, UPLOAD_REMARK, uploads } from './phases';
+import { bursts, runMix, signInAll, verify } from './load_steps';
+import { runMatrix } from './matrix';
+import { realUsers, uploads } from './phases';
 import { MemoryWatch, PhaseStats } from './stats';
 
 // A benchmark of the reference server on this machine: `npm run loadtest -w server`.
@@ -43,153 +42,10 @@ function rssOf(pid: number): number {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 
-async function signInAll(port: number, staff: LoadStaff[]): Promise<string[]> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
-  const tokens: string[] = [];
-  for (let i = 0; i < staff.length; i += 16) {
-    const batch = staff.slice(i, i + 16).map(async (s) => {
-      const a = await request(agent, port, 'POST', api('login', ''), {
-        companyId: DEMO_COMPANY.id,
-        staffNo: String(s.staffNo),
-        password: LOAD_PASSWORD,
-      });
-      const token = (JSON.parse(a.body) as { data?: { token?: string } }).data?.token;
-      if (!token) throw new Error(`staff ${s.staffNo} could not sign in: ${a.body}`);
-      return token;
-    });
-    tokens.push(...(await Promise.all(batch)));
-  }
-  agent.destroy();
-  return tokens;
-}
-
-const api = (name: string, token: string) =>
-  `/attendance/${DEMO_COMPANY.id}/${name}?token=${token}&deviceId=load&lang=en`;
-
-/** The everyday mix: what the app asks for as staff open its pages. */
-function mixCall(agent: http.Agent, port: number, token: string): Promise<Answer> {
-  const now = new Date();
-  switch (Math.floor(Math.random() * 5)) {
-    case 0:
-      return request(
-        agent,
-        port,
-        'GET',
-        `/api/companyinfo?apikey=API_KEY&deviceid=load&companyid=${DEMO_COMPANY.id}`,
-      );
-    case 1:
-      return request(agent, port, 'POST', api('findStaffProfile', token), {});
-    case 2:
-      return request(agent, port, 'POST', api('findDailyCheckInOut', token), {});
-    case 3:
-      return request(agent, port, 'POST', api('listAttendance', token), {
-        year: now.getFullYear(),
-        month: now.getMonth() + 1,
-      });
-    default:
-      return request(agent, port, 'POST', api('listLeave', token), {
-        year: now.getFullYear(),
-        status: 'SUBMITTED',
-      });
-  }
-}
-
-/** Keeps `CONNECTIONS` requests of the mix under way, recording each into the current phase. */
-function runMix(port: number, tokens: string[], phase: () => PhaseStats, stop: () => boolean) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-  const loops = Array.from({ length: CONNECTIONS }, async () => {
-    while (!stop()) {
-      const stats = phase();
-      const token = tokens[Math.floor(Math.random() * tokens.length)] ?? '';
-      try {
-        const a = await mixCall(agent, port, token);
-        stats.record(a.ms, a.status === 200 && codeOf(a) === 0);
-      } catch {
-        stats.record(0, false);
-      }
-    }
-  });
-  return Promise.all(loops).then(() => agent.destroy());
-}
-
-/** Every staff member punches twice at once and applies twice at once for the same day. */
-async function bursts(port: number, staff: LoadStaff[], tokens: string[]) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 200 });
-  const day = new Date(Date.now() + 14 * 86_400_000);
-  while (day.getDay() === 0 || day.getDay() === 6) day.setDate(day.getDate() + 1);
-  const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')} 00:00:00`;
-  const leave = {
-    beginDate: date,
-    endDate: date,
-    beginAmOrPm: '',
-    endAmOrPm: '',
-    leaveTypeCode: 'PERSONAL',
-    remark: 'load test',
-    binary: '',
-  };
-  const started = performance.now();
-  const punches = await Promise.all(
-    tokens.flatMap((t) =>
-      [0, 1].map(() =>
-        request(agent, port, 'POST', api('wifiCheckInOut', t), { wifiMacAddress: DEMO_BSSID }),
-      ),
-    ),
-  );
-  const punchMs = performance.now() - started;
-  const leaves = await Promise.all(
-    tokens.flatMap((t) =>
-      [0, 1].map(() => request(agent, port, 'POST', api('applyLeave', t), leave)),
-    ),
-  );
-  const leaveMs = performance.now() - started - punchMs;
-  agent.destroy();
-  const codes = (answers: Answer[]) =>
-    answers.reduce<Record<number, number>>(
-      (m, a) => ((m[codeOf(a)] = (m[codeOf(a)] ?? 0) + 1), m),
-      {},
-    );
-  const acceptedLeaves = staff.filter(
-    (_, i) => codeOf(leaves[2 * i]!) === 0 || codeOf(leaves[2 * i + 1]!) === 0,
-  );
-  return {
-    punchCodes: codes(punches),
-    leaveCodes: codes(leaves),
-    punchMs,
-    leaveMs,
-    acceptedLeaves,
-    punches,
-  };
-}
-
-/** Every accepted write is in the database exactly once. */
-function verify(
-  staff: LoadStaff[],
-  acceptedPunch: Set<number>,
-  acceptedLeave: Set<number>,
-): string[] {
-  const db = new Database(file, { readonly: true });
-  const problems: string[] = [];
-  const punchCount = db.prepare(
-    `SELECT COUNT(*) AS n FROM punches WHERE staff_id = ? AND method = 'WIFI'`,
-  );
-  const leaveCount = db.prepare(
-    `SELECT COUNT(*) AS n FROM leaves WHERE staff_id = ? AND status = 'SUBMITTED' AND remark != ?`,
-  );
-  for (const s of staff) {
-    const p = (punchCount.get(s.id) as { n: number }).n;
-    const l = (leaveCount.get(s.id, UPLOAD_REMARK) as { n: number }).n;
-    if (p !== (acceptedPunch.has(s.id) ? 1 : 0))
-      problems.push(`staff ${s.staffNo}: ${p} punches stored`);
-    if (l !== (acceptedLeave.has(s.id) ? 1 : 0))
-      problems.push(`staff ${s.staffNo}: ${l} leaves stored`);
-  }
-  db.close();
-  return problems;
-}
-
 async function main() {
-  const staff = await prepareDatabase(file, EXTRA_STAFF, REAL_USERS);
-  const { child, port } = await startServer(file);
+  const where = { file };
+  const staff = await prepareDatabase(where, EXTRA_STAFF, REAL_USERS);
+  const { child, port } = await startServer(where, 1);
   try {
     const tokens = await signInAll(port, staff);
     const memory = new MemoryWatch(child.pid ?? 0, rssOf);
@@ -206,6 +62,7 @@ async function main() {
       tokens,
       () => current,
       () => stopMix,
+      CONNECTIONS,
     );
     // The first seconds are the server's code warming up, not its steady pace.
     await sleep(WARM_UP_SECONDS * 1000);
@@ -262,6 +119,7 @@ async function main() {
       tokens,
       () => current,
       () => stopMix,
+      CONNECTIONS,
     );
     // The flood's first seconds, while its addresses are still fresh, are its start, not its course.
     await sleep(3000);
@@ -317,7 +175,10 @@ async function main() {
         )
         .map((s) => s.id),
     );
-    const problems = verify(staff, acceptedPunch, new Set(burst.acceptedLeaves.map((s) => s.id)));
+    const problems = await verify(where, staff, {
+      punch: acceptedPunch,
+      leave: new Set(burst.acceptedLeaves.map((s) => s.id)),
+    });
     console.log(
       problems.length
         ? `stored writes: ${problems.length} problems\n  ${problems.slice(0, 10).join('\n  ')}`
@@ -339,6 +200,10 @@ async function main() {
     ].filter(Boolean);
     console.log(failures.length ? `FAILED: ${failures.join('; ')}` : 'all checks held');
     process.exitCode = failures.length ? 1 : 0;
+    if (process.env.LOADTEST_MATRIX !== '0') {
+      const matrix = await runMatrix(process.env.LOADTEST_POSTGRES);
+      if (!matrix) process.exitCode = 1;
+    }
   } finally {
     if (child.exitCode === null) child.kill('SIGTERM');
     fs.rmSync(work, { recursive: true, force: true });

@@ -5,10 +5,15 @@ export class PhaseStats {
   private started: number | undefined;
   private ended: number | undefined;
 
-  record(ms: number, ok: boolean): void {
+  /** The first few failures, to say what they were. */
+  readonly failures: string[] = [];
+
+  record(ms: number, ok: boolean, what = ''): void {
     this.started ??= performance.now() - ms;
     this.latencies.push(ms);
-    if (!ok) this.errors += 1;
+    if (ok) return;
+    this.errors += 1;
+    if (this.failures.length < 3) this.failures.push(what);
   }
 
   end(): void {
