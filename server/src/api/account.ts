@@ -25,6 +25,7 @@ export const accountApis = {
         password: body.password,
         deviceId: ctx.deviceId,
         address: ctx.clientAddress,
+        signal: ctx.signal,
         lang: ctx.lang,
         via: 'api',
       });
@@ -61,6 +62,7 @@ export const accountApis = {
         company: ctx.company,
         account: ctx.staff.staff_no,
         address: ctx.clientAddress,
+        signal: ctx.signal,
         password: body.currentPassword,
         storedHash: ctx.staff.password_hash,
       });

@@ -11,6 +11,8 @@ export interface CallContext extends Services {
   deviceId: string;
   /** The caller's network address, for the sign-in throttle. */
   clientAddress: string;
+  /** Aborted once the caller has gone: a password it no longer waits for is not hashed. */
+  signal?: AbortSignal;
   /** The server's time when the call arrived; every rule of the call reads this one instant. */
   now: number;
 }

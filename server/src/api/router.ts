@@ -47,6 +47,7 @@ export function attendanceRoutes(services: Services): Hono {
         deviceId: c.req.query('deviceId') ?? '',
         lang: c.req.query('lang'),
         address: clientAddress(c, services.settings.trustedProxies),
+        signal: c.req.raw.signal,
       });
       noteAnswer(c, { companyId: ctx.company.id });
       const invalid = def.invalidBody ?? Code.BAD_REQUEST;
@@ -121,6 +122,7 @@ interface RawCall {
   deviceId: string;
   lang: string | undefined;
   address: string;
+  signal: AbortSignal;
 }
 
 async function authenticate(
@@ -139,6 +141,7 @@ async function authenticate(
     lang: parseLang(raw.lang),
     deviceId: raw.deviceId,
     clientAddress: raw.address,
+    signal: raw.signal,
     now: services.clock.now(),
   };
 

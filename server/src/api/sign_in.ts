@@ -22,6 +22,7 @@ export interface SignInInput {
   deviceId: string;
   /** The caller's network address: guesses are counted by it as well as by account. */
   address: string;
+  signal?: AbortSignal;
   lang: Lang;
   via: 'api' | 'web';
 }
@@ -37,6 +38,8 @@ export interface ThrottledCheck {
   /** The account as it is counted: the staff number, or the text typed where it is none. */
   account: string | number;
   address: string;
+  /** Aborted once the caller has gone; its check, if not begun, is then dropped as failed. */
+  signal?: AbortSignal;
   password: string;
   /** The account's stored hash; undefined for a staff number that is no one's. */
   storedHash: string | undefined;
@@ -72,6 +75,7 @@ export async function throttledCheck(
     async () => sleep(await addressHoldMs(db, keys, clock.now())),
     async () =>
       verifyPassword(c.password, c.storedHash ?? (await decoyHash(services.settings.scryptCost))),
+    c.signal,
   );
   const ok = await settleSignIn(db, claim, (checked?.value ?? false) && c.storedHash !== undefined);
   return { ok, accountHeld: !ok && claim.accountFailures >= SIGN_IN_POLICY.freeFailures };
@@ -96,6 +100,7 @@ export async function signIn(
     // Unknown staff numbers are counted too, under the number as it would be looked up.
     account: digits ? Number(no) : no,
     address: input.address,
+    signal: input.signal,
     password: input.password,
     storedHash: staff?.password_hash,
   });

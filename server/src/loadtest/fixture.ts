@@ -88,8 +88,11 @@ export function startServer(
       // The log is written synchronously to this process's pipe: a line per request would
       // have the server wait whenever the load generator, busy sending, reads it late.
       ORVANTA_LOG_LEVEL: 'warn',
-      // One process cannot resize its own thread pool: a deployment of one sets it so.
-      UV_THREADPOOL_SIZE: String(os.availableParallelism() + 3),
+      // One process cannot resize its own thread pool: a deployment of one sets it so (several
+      // get theirs from the process that forks them).
+      ...(workers === 1
+        ? { UV_THREADPOOL_SIZE: String(Math.floor(os.availableParallelism() / 2) + 4) }
+        : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

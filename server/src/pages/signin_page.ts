@@ -165,6 +165,7 @@ export function signInRoutes(services: Services): Hono {
           password: parsed.data.password,
           deviceId: parsed.data.deviceId,
           address: clientAddress(c, services.settings.trustedProxies),
+          signal: c.req.raw.signal,
           lang: parseLang(parsed.data.lang),
           via: 'web',
         });

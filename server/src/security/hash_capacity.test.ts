@@ -4,11 +4,11 @@ import { hashesAtOnce, hashesPerProcess, threadPoolSize } from './hash_capacity'
 
 const cores = os.availableParallelism();
 
-it('shares one hash per core but one among the processes, within each one’s pool', () => {
-  expect(hashesPerProcess(1)).toBe(Math.max(1, cores - 1));
+it('shares one hash per two cores among the processes, within each one’s pool', () => {
+  expect(hashesPerProcess(1)).toBe(Math.max(1, Math.floor(cores / 2)));
   expect(hashesPerProcess(cores * 4)).toBe(1);
   // Node's own pool of 4 leaves one thread to file work; a larger pool the whole share.
-  expect(hashesAtOnce({}, 1)).toBe(Math.max(1, Math.min(cores - 1, 3)));
+  expect(hashesAtOnce({}, 1)).toBe(Math.max(1, Math.min(Math.floor(cores / 2), 3)));
   expect(hashesAtOnce({ UV_THREADPOOL_SIZE: '256' }, 1)).toBe(hashesPerProcess(1));
 });
 

@@ -6,11 +6,12 @@ const OTHER_POOL_WORK = 4;
 
 /**
  * Password hashes run on libuv's thread pool, which file work shares. The processes on one
- * machine together hash at most one password per core but one, leaving that core to
- * answering requests.
+ * machine together hash at most one password per two cores: under a flood of sign-ins the
+ * other half go on answering every other request, and a hash that has a core to itself is
+ * done sooner, which is what a waiting sign-in needs.
  */
 export function hashesPerProcess(processes: number): number {
-  return Math.max(1, Math.floor((os.availableParallelism() - 1) / processes));
+  return Math.max(1, Math.floor(os.availableParallelism() / 2 / processes));
 }
 
 function chosenPool(env: NodeJS.ProcessEnv): number | undefined {

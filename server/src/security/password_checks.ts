@@ -25,13 +25,15 @@ export class PasswordChecks {
 
   /**
    * Runs `hold` once the address has a place, then `hash` once the server has one; undefined
-   * when either queue is full.
+   * when either queue is full, or when the caller gave up (`signal`) before its hash began:
+   * a flood's abandoned attempts must not go on costing hashes.
    */
   async run<T>(
     address: string,
     failures: number,
     hold: () => Promise<void>,
     hash: () => Promise<T>,
+    signal?: AbortSignal,
   ): Promise<{ value: T } | undefined> {
     const leaveAddress = await this.perAddress.enter(address);
     if (!leaveAddress) return undefined;
@@ -42,6 +44,7 @@ export class PasswordChecks {
       const leave = await this.overall.enter(failures);
       if (!leave) return undefined;
       try {
+        if (signal?.aborted) return undefined;
         return { value: await hash() };
       } finally {
         leave();
