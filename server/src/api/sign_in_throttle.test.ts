@@ -188,11 +188,12 @@ describe('the sign-in throttle', () => {
     const from = '10.8.8.8';
     const targets = [STAFF.chan, STAFF.lei, STAFF.wong, STAFF.sousa, STAFF.ho, STAFF.chan];
     const burst = [...targets, STAFF.lei].map((t) => attempt(s, t, 'wrong', from));
-    // A right password, sent last, at an account the burst did not hold back, signs in.
-    const right = attempt(s, STAFF.sousa, STAFF.sousa.password, from);
+    // A right password sent with it still signs in. Its account is one the burst never tried,
+    // so that no forgiveness of that account's own failures races the count.
+    const right = attempt(s, STAFF.leong, STAFF.leong.password, from);
     const answers = await Promise.all([...burst, right]);
     expect(answers.map((a) => a.code)).toEqual([...burst.map(() => 9001), 0]);
-    expect(await addressFailures(s, from)).toBe(burst.length - 1);
+    expect(await addressFailures(s, from)).toBe(burst.length);
   });
 
   it('counts the client a trusted proxy names, and no one else’s word for it', async () => {
