@@ -6,6 +6,8 @@ import { readDeploymentSettings } from './src/deployment_settings.ts';
 import { prerenderFirstPage } from './scripts/prerender_plugin.ts';
 import { bundledPackages } from './scripts/bundled_packages.mjs';
 import { webApp } from './scripts/web_app_plugin.ts';
+import { homeStartFiles } from './scripts/bundle_chunks.ts';
+import { entryLoaderScript } from './src/first_screen_note.ts';
 
 /**
  * The entry stylesheet is small; inlined in the page it stops blocking the first paint
@@ -36,6 +38,7 @@ function inlineEntryCss(): Plugin {
 /**
  * Starts the app's script only after the splash has been painted: on a slow network
  * the user sees the app at once instead of a blank screen while the bundle arrives.
+ * A signed-in start fetches the home page's files along with it.
  */
 function startAfterFirstPaint(): Plugin {
   return {
@@ -44,7 +47,8 @@ function startAfterFirstPaint(): Plugin {
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
         let entry: string | null = null;
         const withoutTag = html.replace(
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,
@@ -54,16 +58,7 @@ function startAfterFirstPaint(): Plugin {
           },
         );
         if (entry === null) return html;
-        // Starts once the browser reports its first contentful paint; a browser that
-        // reports no paint timing starts it a moment later all the same.
-        const loader =
-          `<script>(function(){var started=false;function start(){if(started)return;started=true;` +
-          `var s=document.createElement('script');s.type='module';s.crossOrigin='';` +
-          `s.src=${JSON.stringify(entry)};document.head.appendChild(s)}` +
-          `try{new PerformanceObserver(function(list){` +
-          `if(list.getEntriesByName('first-contentful-paint').length)start()})` +
-          `.observe({type:'paint',buffered:true})}catch(e){}` +
-          `setTimeout(start,250)})()</script>`;
+        const loader = `<script>${entryLoaderScript(entry, homeStartFiles(ctx.bundle))}</script>`;
         return withoutTag.replace('</body>', `${loader}</body>`);
       },
     },
