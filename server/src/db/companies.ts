@@ -8,15 +8,19 @@ export type CompanyRow = Omit<Selectable<Tables['companies']>, 'terminal_key'> &
   terminal_key: string | null;
 };
 
-function opened(db: Db, row: Selectable<Tables['companies']> | undefined): CompanyRow | undefined {
+export function openedCompany(
+  db: Db,
+  row: Selectable<Tables['companies']> | undefined,
+): CompanyRow | undefined {
   return row && { ...row, terminal_key: openText(db, 'companies.terminal_key', row.terminal_key) };
 }
 
+export function companyByIdQuery(db: Db, id: number) {
+  return db.q.selectFrom('companies').selectAll().where('id', '=', id);
+}
+
 export async function companyById(db: Db, id: number): Promise<CompanyRow | undefined> {
-  return opened(
-    db,
-    await db.q.selectFrom('companies').selectAll().where('id', '=', id).executeTakeFirst(),
-  );
+  return openedCompany(db, await companyByIdQuery(db, id).executeTakeFirst());
 }
 
 /** A company by its numeric id or, failing that, by its code in any letter case. */
@@ -33,5 +37,5 @@ export async function companyByIdOrCode(db: Db, idOrCode: string): Promise<Compa
       ? query.where('code', '=', idOrCode)
       : query.where((e) => e(e.fn('lower', ['code']), '=', idOrCode.toLowerCase()))
   ).executeTakeFirst();
-  return opened(db, row);
+  return openedCompany(db, row);
 }

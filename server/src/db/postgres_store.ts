@@ -1,5 +1,6 @@
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
+import { readInOneStatement } from './read_together';
 import { migrationStep, SCHEMA_VERSION } from './schema';
 import type { Db } from './store';
 import type { Tables } from './tables';
@@ -56,6 +57,7 @@ export async function openPostgres(
           ...store,
           q: trx,
           write: (inner) => inner(tx),
+          readTogether: (reads) => readInOneStatement(trx, reads),
           lock: async (...names) => {
             // One order for everyone, so that two transactions never wait on each other.
             for (const name of [...new Set(names)].sort()) {
@@ -65,6 +67,7 @@ export async function openPostgres(
         };
         return work(tx);
       }),
+    readTogether: (reads) => readInOneStatement(q, reads),
     lock: () => Promise.reject(new Error('lock() is for write transactions')),
     syncIds: async (tables) => {
       for (const table of tables) {
