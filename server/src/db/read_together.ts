@@ -1,4 +1,4 @@
-import type { Kysely, SelectQueryBuilder } from 'kysely';
+import type { CompiledQuery, Kysely, SelectQueryBuilder } from 'kysely';
 import { jsonArrayFrom, jsonObjectFrom } from 'kysely/helpers/postgres';
 import type { Tables } from './tables';
 
@@ -50,16 +50,18 @@ export async function readInTurn<R extends Reads>(reads: R): Promise<ReadResults
 export async function readInOneStatement<R extends Reads>(
   q: Kysely<Tables>,
   reads: R,
+  run: (query: CompiledQuery) => Promise<Record<string, unknown>[]>,
 ): Promise<ReadResults<R>> {
   const entries = Object.entries(reads);
   if (entries.length === 0) return {} as ReadResults<R>;
-  const row: Record<string, unknown> = await q
+  const statement = q
     .selectNoFrom(
       entries.map(([name, read]) =>
         (read.kind === 'rows' ? jsonArrayFrom(read.query) : jsonObjectFrom(read.query)).as(name),
       ),
     )
-    .executeTakeFirstOrThrow();
+    .compile();
+  const [row = {}] = await run(statement);
   return Object.fromEntries(
     entries.map(([name, read]) => [
       name,
