@@ -36,7 +36,9 @@ export async function readCaller(
     session: firstOf(sessionQuery(db, hash)),
     staff: firstOf(staffOfTokenQuery(db, hash)),
   });
-  const session = found.session && (await keptAlive(db, found.session, now, ttlMinutes));
+  // A call to no company is refused before its token counts as use of the session.
+  const session =
+    found.company && found.session && (await keptAlive(db, found.session, now, ttlMinutes));
   return {
     company: openedCompany(db, found.company),
     session,

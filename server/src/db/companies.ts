@@ -1,4 +1,5 @@
 import type { Selectable } from 'kysely';
+import { firstOf } from './read_together';
 import { openText } from './sealed_columns';
 import type { Db } from './store';
 import type { Tables } from './tables';
@@ -26,8 +27,9 @@ export async function companyById(db: Db, id: number): Promise<CompanyRow | unde
 /** A company by its numeric id or, failing that, by its code in any letter case. */
 export async function companyByIdOrCode(db: Db, idOrCode: string): Promise<CompanyRow | undefined> {
   if (/^\d{1,15}$/.test(idOrCode)) {
-    const byId = await companyById(db, Number(idOrCode));
-    if (byId) return byId;
+    // The directory's everyday lookup: prepared once per connection on PostgreSQL.
+    const byId = await db.readTogether({ row: firstOf(companyByIdQuery(db, Number(idOrCode))) });
+    if (byId.row) return openedCompany(db, byId.row);
   }
   // SQLite compares the code without letter case by its column's collation; PostgreSQL
   // through the index on the lower-cased code.
