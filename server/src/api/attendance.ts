@@ -1,10 +1,10 @@
 import { z } from 'zod';
 import { holidaysBetween } from '../db/holidays';
-import { holidayText, loadCalendar } from '../domain/work_calendar';
+import { holidayText, scheduleOf, WorkCalendar } from '../domain/work_calendar';
 import { Code, fail } from '../http/codes';
 import { fullDateWithWeekday, monthDayWithWeekday, timeRange } from '../i18n/format';
 import { isoDate, localParts } from '../time_zone';
-import { daysBetween, punchesByDate, punchItems } from './day_data';
+import { byLocalDate, dayReads, daysBetween, punchItems } from './day_data';
 import { monthAttendance, monthBounds } from './month_attendance';
 import { type StaffContext, staffApi } from './define';
 import { yearNumber } from './year_field';
@@ -24,8 +24,16 @@ export const attendanceApis = {
     async handle(ctx) {
       if (!ctx.company.can_check_in_out) fail(Code.PERMISSION_DENIED);
       const now = today(ctx);
-      const calendar = await loadCalendar(ctx.db, ctx.company, now.date, now.date);
-      const punches = await punchesByDate(ctx.db, ctx.company, ctx.staff.id, now.date, now.date);
+      const { holidays, punches: punchRows } = dayReads(
+        ctx.db,
+        ctx.company,
+        ctx.staff.id,
+        now.date,
+        now.date,
+      );
+      const found = await ctx.db.readTogether({ holidays, punchRows });
+      const calendar = new WorkCalendar(scheduleOf(ctx.company), found.holidays);
+      const punches = byLocalDate(found.punchRows, ctx.company);
       const working = calendar.isWorkingDay(now.date);
       const [p1, p2] = calendar.schedule.periods;
       return {
@@ -43,8 +51,16 @@ export const attendanceApis = {
     async handle(ctx, body) {
       if (!ctx.company.can_read_punch) fail(Code.PERMISSION_DENIED);
       const { first, last } = monthBounds(body.year, body.month);
-      const calendar = await loadCalendar(ctx.db, ctx.company, first, last);
-      const punches = await punchesByDate(ctx.db, ctx.company, ctx.staff.id, first, last);
+      const { holidays, punches: punchRows } = dayReads(
+        ctx.db,
+        ctx.company,
+        ctx.staff.id,
+        first,
+        last,
+      );
+      const found = await ctx.db.readTogether({ holidays, punchRows });
+      const calendar = new WorkCalendar(scheduleOf(ctx.company), found.holidays);
+      const punches = byLocalDate(found.punchRows, ctx.company);
       return {
         dailyPunchCardResponseDtos: daysBetween(
           first,

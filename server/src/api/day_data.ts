@@ -1,7 +1,14 @@
 import type { CompanyRow } from '../db/companies';
-import { approvedLeavesBetween, leaveTypesOf } from '../db/leaves';
+import { holidaysQuery } from '../db/holidays';
+import {
+  approvedLeavesQuery,
+  leaveTypesQuery,
+  type LeaveRow,
+  type LeaveTypeRow,
+} from '../db/leaves';
 import type { Db } from '../db/open';
-import { punchesBetween, type PunchRow } from '../db/punches';
+import { punchesQuery, type PunchRow } from '../db/punches';
+import { rowsOf } from '../db/read_together';
 import { punchDirections, type DayLeave, type DayRecord } from '../domain/attendance_day';
 import { coverageOn } from '../domain/leave_span';
 import { scheduleOf, type WorkCalendar } from '../domain/work_calendar';
@@ -27,6 +34,36 @@ export interface LocalPunch {
   minutes: number;
 }
 
+/**
+ * What a staff member's days from `first` to `last` (local dates, inclusive) are made of, as
+ * reads for `Db.readTogether`: each page takes the ones it shows, all in one round trip.
+ */
+export function dayReads(
+  db: Db,
+  company: CompanyRow,
+  staffId: number,
+  first: string,
+  last: string,
+) {
+  const { from, to } = epochSpan(company, first, last);
+  return {
+    holidays: rowsOf(holidaysQuery(db, company.id, first, last)),
+    punches: rowsOf(punchesQuery(db, staffId, from, to)),
+    leaves: rowsOf(approvedLeavesQuery(db, staffId, first, last)),
+    leaveTypes: rowsOf(leaveTypesQuery(db, company.id)),
+    records: rowsOf(dayRecordsQuery(db, staffId, first, last)),
+  };
+}
+
+/** From the start of local date `first` to the start of the day after `last`. */
+function epochSpan(company: CompanyRow, first: string, last: string) {
+  const tz = company.time_zone;
+  return {
+    from: zonedToEpoch(first, 0, tz),
+    to: zonedToEpoch(dateOfDayNumber(dayNumber(last) + 1), 0, tz),
+  };
+}
+
 /** A staff member's punches between two local dates (inclusive), grouped by local date. */
 export async function punchesByDate(
   db: Db,
@@ -35,12 +72,14 @@ export async function punchesByDate(
   first: string,
   last: string,
 ): Promise<Map<string, LocalPunch[]>> {
-  const tz = company.time_zone;
-  const from = zonedToEpoch(first, 0, tz);
-  const to = zonedToEpoch(dateOfDayNumber(dayNumber(last) + 1), 0, tz);
+  const { from, to } = epochSpan(company, first, last);
+  return byLocalDate(await punchesQuery(db, staffId, from, to).execute(), company);
+}
+
+export function byLocalDate(rows: readonly PunchRow[], company: CompanyRow) {
   const map = new Map<string, LocalPunch[]>();
-  for (const row of await punchesBetween(db, staffId, from, to)) {
-    const p = localParts(row.at, tz);
+  for (const row of rows) {
+    const p = localParts(row.at, company.time_zone);
     const list = map.get(p.date) ?? [];
     list.push({ row, date: p.date, minutes: p.minutes });
     map.set(p.date, list);
@@ -56,8 +95,17 @@ export async function approvedLeaveLookup(
   days: { first: string; last: string },
   lang: Lang,
 ): Promise<(date: string) => DayLeave> {
-  const leaves = await approvedLeavesBetween(db, staffId, days.first, days.last);
-  const types = new Map((await leaveTypesOf(db, company.id)).map((t) => [t.id, t]));
+  const { leaves, leaveTypes } = dayReads(db, company, staffId, days.first, days.last);
+  const found = await db.readTogether({ leaves, leaveTypes });
+  return leaveLookup(found.leaves, found.leaveTypes, lang);
+}
+
+export function leaveLookup(
+  leaves: readonly LeaveRow[],
+  leaveTypes: readonly LeaveTypeRow[],
+  lang: Lang,
+): (date: string) => DayLeave {
+  const types = new Map(leaveTypes.map((t) => [t.id, t]));
   return (date) => {
     const day: DayLeave = { am: null, pm: null };
     for (const l of leaves) {
@@ -93,19 +141,18 @@ export function punchItems(
   }));
 }
 
-/** What a clerk recorded by hand about a staff member's days, by date. */
-export async function dayRecordsOf(
-  db: Db,
-  staffId: number,
-  first: string,
-  last: string,
-): Promise<Map<string, DayRecord>> {
-  const rows = await db.q
+function dayRecordsQuery(db: Db, staffId: number, first: string, last: string) {
+  return db.q
     .selectFrom('day_records')
     .select(['date', 'manual', 'called_in_at'])
     .where('staff_id', '=', staffId)
     .where('date', '>=', first)
-    .where('date', '<=', last)
-    .execute();
+    .where('date', '<=', last);
+}
+
+/** What a clerk recorded by hand about a staff member's days, by date. */
+export function dayRecordMap(
+  rows: readonly { date: string; manual: number; called_in_at: number | null }[],
+): Map<string, DayRecord> {
   return new Map(rows.map((r) => [r.date, { manual: r.manual === 1, calledInAt: r.called_in_at }]));
 }

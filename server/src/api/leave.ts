@@ -4,11 +4,13 @@ import {
   decideLeave,
   insertLeave,
   leaveById,
-  leavesOf,
+  leavesQuery,
   leaveTypesOf,
+  leaveTypesQuery,
   overlapsActiveLeave,
   pendingLeaveCount,
 } from '../db/leaves';
+import { rowsOf } from '../db/read_together';
 import { lockName } from '../db/store';
 import { withinQuota } from '../db/storage';
 import { quotaWarning } from './quota_warning';
@@ -35,8 +37,10 @@ export const leaveApis = {
     body: z.object({ year, status: z.enum(['APPROVED', 'SUBMITTED']) }),
     async handle(ctx, body) {
       requireSwitch(ctx.company.can_read_leave);
-      const rows = await leavesOf(ctx.db, ctx.staff.id, body.year, body.status);
-      const types = await leaveTypesOf(ctx.db, ctx.company.id);
+      const { rows, types } = await ctx.db.readTogether({
+        rows: rowsOf(leavesQuery(ctx.db, ctx.staff.id, body.year, body.status)),
+        types: rowsOf(leaveTypesQuery(ctx.db, ctx.company.id)),
+      });
       return { leaveResponseDtos: rows.map((r) => leaveRecord(r, types, ctx.lang)) };
     },
   }),

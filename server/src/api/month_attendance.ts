@@ -2,11 +2,11 @@ import type { CompanyRow } from '../db/companies';
 import type { Db } from '../db/store';
 import type { StaffRow } from '../db/staff';
 import { attendanceDay } from '../domain/attendance_day';
-import { loadCalendar } from '../domain/work_calendar';
+import { scheduleOf, WorkCalendar } from '../domain/work_calendar';
 import { dayWithWeekday } from '../i18n/format';
 import type { Lang } from '../i18n/lang';
 import { daysInMonth, isoDate, localParts } from '../time_zone';
-import { approvedLeaveLookup, dayRecordsOf, daysBetween, punchesByDate } from './day_data';
+import { byLocalDate, dayReads, dayRecordMap, daysBetween, leaveLookup } from './day_data';
 
 export function monthBounds(year: number, month: number) {
   return { first: isoDate(year, month, 1), last: isoDate(year, month, daysInMonth(year, month)) };
@@ -26,10 +26,11 @@ export async function monthAttendance(
   const { db, company } = at;
   const { first, last } = monthBounds(year, month);
   const now = localParts(at.now, company.time_zone);
-  const calendar = await loadCalendar(db, company, first, last);
-  const punches = await punchesByDate(db, company, staff.id, first, last);
-  const leaveOn = await approvedLeaveLookup(db, company, staff.id, { first, last }, lang);
-  const records = await dayRecordsOf(db, staff.id, first, last);
+  const found = await db.readTogether(dayReads(db, company, staff.id, first, last));
+  const calendar = new WorkCalendar(scheduleOf(company), found.holidays);
+  const punches = byLocalDate(found.punches, company);
+  const leaveOn = leaveLookup(found.leaves, found.leaveTypes, lang);
+  const records = dayRecordMap(found.records);
   return daysBetween(first, last, staff.hired_on, now.date).map((date) => ({
     date,
     dateText: dayWithWeekday(date, lang),

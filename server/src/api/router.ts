@@ -1,8 +1,6 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { companyById } from '../db/companies';
-import { liveSession } from '../db/sessions';
-import { staffById } from '../db/staff';
+import { readCaller } from '../db/caller';
 import { noteAnswer } from '../http/access_log';
 import { ApiFailure, Code, envelope } from '../http/codes';
 import { clientAddress } from '../http/client_address';
@@ -130,9 +128,15 @@ async function authenticate(
   def: ApiDef,
   raw: RawCall,
 ): Promise<CallContext | StaffContext> {
-  const company = /^\d{1,15}$/.test(raw.companyId)
-    ? await companyById(services.db, Number(raw.companyId))
-    : undefined;
+  if (!/^\d{1,15}$/.test(raw.companyId)) throw new ApiFailure(Code.NO_SUCH_COMPANY);
+  const now = services.clock.now();
+  const { company, session, staff } = await readCaller(
+    services.db,
+    Number(raw.companyId),
+    def.auth === 'staff' ? raw.token : undefined,
+    now,
+    services.settings.sessionTtlMinutes,
+  );
   if (!company) throw new ApiFailure(Code.NO_SUCH_COMPANY);
 
   const base: CallContext = {
@@ -142,17 +146,10 @@ async function authenticate(
     deviceId: raw.deviceId,
     clientAddress: raw.address,
     signal: raw.signal,
-    now: services.clock.now(),
+    now,
   };
 
   if (def.auth === 'staff') {
-    const session = await liveSession(
-      services.db,
-      raw.token,
-      base.now,
-      services.settings.sessionTtlMinutes,
-    );
-    const staff = session ? await staffById(services.db, session.staff_id) : undefined;
     if (!session || !staff || staff.company_id !== company.id) {
       throw new ApiFailure(Code.TOKEN_INVALID);
     }

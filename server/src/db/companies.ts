@@ -1,4 +1,5 @@
 import type { Selectable } from 'kysely';
+import { firstOf } from './read_together';
 import { openText } from './sealed_columns';
 import type { Db } from './store';
 import type { Tables } from './tables';
@@ -8,22 +9,27 @@ export type CompanyRow = Omit<Selectable<Tables['companies']>, 'terminal_key'> &
   terminal_key: string | null;
 };
 
-function opened(db: Db, row: Selectable<Tables['companies']> | undefined): CompanyRow | undefined {
+export function openedCompany(
+  db: Db,
+  row: Selectable<Tables['companies']> | undefined,
+): CompanyRow | undefined {
   return row && { ...row, terminal_key: openText(db, 'companies.terminal_key', row.terminal_key) };
 }
 
+export function companyByIdQuery(db: Db, id: number) {
+  return db.q.selectFrom('companies').selectAll().where('id', '=', id);
+}
+
 export async function companyById(db: Db, id: number): Promise<CompanyRow | undefined> {
-  return opened(
-    db,
-    await db.q.selectFrom('companies').selectAll().where('id', '=', id).executeTakeFirst(),
-  );
+  return openedCompany(db, await companyByIdQuery(db, id).executeTakeFirst());
 }
 
 /** A company by its numeric id or, failing that, by its code in any letter case. */
 export async function companyByIdOrCode(db: Db, idOrCode: string): Promise<CompanyRow | undefined> {
   if (/^\d{1,15}$/.test(idOrCode)) {
-    const byId = await companyById(db, Number(idOrCode));
-    if (byId) return byId;
+    // The directory's everyday lookup: prepared once per connection on PostgreSQL.
+    const byId = await db.readTogether({ row: firstOf(companyByIdQuery(db, Number(idOrCode))) });
+    if (byId.row) return openedCompany(db, byId.row);
   }
   // SQLite compares the code without letter case by its column's collation; PostgreSQL
   // through the index on the lower-cased code.
@@ -33,5 +39,5 @@ export async function companyByIdOrCode(db: Db, idOrCode: string): Promise<Compa
       ? query.where('code', '=', idOrCode)
       : query.where((e) => e(e.fn('lower', ['code']), '=', idOrCode.toLowerCase()))
   ).executeTakeFirst();
-  return opened(db, row);
+  return openedCompany(db, row);
 }

@@ -8,6 +8,10 @@ export function holidaysBetween(
   from: string,
   to: string,
 ): Promise<HolidayRow[]> {
+  return holidaysQuery(db, companyId, from, to).execute();
+}
+
+export function holidaysQuery(db: Db, companyId: number, from: string, to: string) {
   return db.q
     .selectFrom('holidays')
     .select(['date', 'am_or_pm', 'description_zh', 'description_en', 'description_pt'])
@@ -15,6 +19,5 @@ export function holidaysBetween(
     .where('date', '>=', from)
     .where('date', '<=', to)
     .orderBy('date')
-    .orderBy('am_or_pm')
-    .execute();
+    .orderBy('am_or_pm');
 }

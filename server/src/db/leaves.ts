@@ -18,13 +18,16 @@ export function leaveById(db: Db, id: number): Promise<LeaveRow | undefined> {
 }
 
 export function leaveTypesOf(db: Db, companyId: number): Promise<LeaveTypeRow[]> {
+  return leaveTypesQuery(db, companyId).execute();
+}
+
+export function leaveTypesQuery(db: Db, companyId: number) {
   return db.q
     .selectFrom('leave_types')
     .selectAll()
     .where('company_id', '=', companyId)
     .orderBy('sort_order')
-    .orderBy('id')
-    .execute();
+    .orderBy('id');
 }
 
 export function leaveTypeById(db: Db, id: number): Promise<LeaveTypeRow | undefined> {
@@ -147,6 +150,10 @@ export function leavesOf(
   year: number,
   status: LeaveRow['status'],
 ): Promise<LeaveRow[]> {
+  return leavesQuery(db, staffId, year, status).execute();
+}
+
+export function leavesQuery(db: Db, staffId: number, year: number, status: LeaveRow['status']) {
   return db.q
     .selectFrom('leaves')
     .selectAll()
@@ -154,8 +161,7 @@ export function leavesOf(
     .where('year', '=', year)
     .where('status', '=', status)
     .orderBy('first_slot', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
+    .orderBy('id', 'desc');
 }
 
 /** Approved leave of a staff member touching the days from `first` to `last`. */
@@ -165,14 +171,17 @@ export function approvedLeavesBetween(
   first: string,
   last: string,
 ): Promise<LeaveRow[]> {
+  return approvedLeavesQuery(db, staffId, first, last).execute();
+}
+
+export function approvedLeavesQuery(db: Db, staffId: number, first: string, last: string) {
   return db.q
     .selectFrom('leaves')
     .selectAll()
     .where('staff_id', '=', staffId)
     .where('status', '=', 'APPROVED')
     .where('begin_date', '<=', last)
-    .where('end_date', '>=', first)
-    .execute();
+    .where('end_date', '>=', first);
 }
 
 /** Leave of other staff in the departments `approverId` approves, touching the days given. */

@@ -1,5 +1,7 @@
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
+import { PreparedReads } from './prepared_reads';
+import { readInOneStatement } from './read_together';
 import { migrationStep, SCHEMA_VERSION } from './schema';
 import type { Db } from './store';
 import type { Tables } from './tables';
@@ -45,6 +47,7 @@ export async function openPostgres(
     throw err;
   }
   const q = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const prepared = new PreparedReads(pool);
   const store: PostgresStore = {
     engine: 'postgres',
     q,
@@ -56,6 +59,13 @@ export async function openPostgres(
           ...store,
           q: trx,
           write: (inner) => inner(tx),
+          // A transaction keeps its own connection, which only the builder knows.
+          readTogether: (reads) =>
+            readInOneStatement(
+              trx,
+              reads,
+              async (query) => (await trx.executeQuery<Record<string, unknown>>(query)).rows,
+            ),
           lock: async (...names) => {
             // One order for everyone, so that two transactions never wait on each other.
             for (const name of [...new Set(names)].sort()) {
@@ -65,6 +75,7 @@ export async function openPostgres(
         };
         return work(tx);
       }),
+    readTogether: (reads) => readInOneStatement(q, reads, (query) => prepared.run(query)),
     lock: () => Promise.reject(new Error('lock() is for write transactions')),
     syncIds: async (tables) => {
       for (const table of tables) {

@@ -70,6 +70,11 @@ export function punchesBetween(
   from: number,
   to: number,
 ): Promise<PunchRow[]> {
+  return punchesQuery(db, staffId, from, to).execute();
+}
+
+/** A staff member's punches from `from` (inclusive) to `to` (exclusive), in order. */
+export function punchesQuery(db: Db, staffId: number, from: number, to: number) {
   return db.q
     .selectFrom('punches')
     .selectAll()
@@ -77,6 +82,5 @@ export function punchesBetween(
     .where('at', '>=', from)
     .where('at', '<', to)
     .orderBy('at')
-    .orderBy('id')
-    .execute();
+    .orderBy('id');
 }

@@ -10,7 +10,7 @@ import { decodeBase32Secret, rollingCode, totpStep } from '../security/rolling_c
 import { testServer, type TestServer } from '../test/harness';
 import { companyById } from './companies';
 import { scanPointsOf } from './points';
-import { unreadableSecrets } from './sealed_columns';
+import { openText, sealFor, unreadableSecrets } from './sealed_columns';
 import { staffOfCompany } from './staff';
 
 const COMPANIES = [DEMO_COMPANY.id, WEB_COMPANY.id, CLOSED_COMPANY.id];
@@ -136,5 +136,17 @@ describe('secrets at rest', () => {
     // A row written in the clear (an older database) reads as absent too.
     await s.rows('UPDATE companies SET terminal_key = ? WHERE id = ?', '', DEMO_COMPANY.id);
     expect(await terminalPunch(s, '', secret)).toBe(9003);
+  });
+
+  it('open once per column and key: a value read before still opens nowhere else', async () => {
+    const s = await serverOn(tempDatabase());
+    const stored = sealFor(s.db, 'staff.base32_secret', 'JBSWY3DPEHPK3PXP');
+    const otherKey = { ...s.db, dataKey: randomBytes(32) };
+    // Twice each, so that a second read comes from what the first one kept.
+    for (let i = 0; i < 2; i++) {
+      expect(openText(s.db, 'staff.base32_secret', stored)).toBe('JBSWY3DPEHPK3PXP');
+      expect(openText(s.db, 'companies.terminal_key', stored)).toBeNull();
+      expect(openText(otherKey, 'staff.base32_secret', stored)).toBeNull();
+    }
   });
 });

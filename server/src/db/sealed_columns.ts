@@ -17,8 +17,29 @@ export function openBytes(db: Db, column: SealedColumn, stored: unknown): Buffer
   return open(db.dataKey, stored, column);
 }
 
+/** Texts opened so far, per data key: a value sealed once is read on every request. */
+const openedTexts = new WeakMap<Buffer, Map<string, string | null>>();
+/** Far more than the secrets of every company and staff member of a large deployment. */
+const OPENED_KEPT = 20_000;
+
+/**
+ * Each sealed value has an IV of its own, so its stored form names exactly one text under a
+ * key: a changed secret is a new stored form, and nothing kept can go stale.
+ */
 export function openText(db: Db, column: SealedColumn, stored: unknown): string | null {
-  return openBytes(db, column, stored)?.toString('utf8') ?? null;
+  if (typeof stored !== 'string') return null;
+  let kept = openedTexts.get(db.dataKey);
+  if (!kept) {
+    kept = new Map();
+    openedTexts.set(db.dataKey, kept);
+  }
+  const id = `${column} ${stored}`;
+  const found = kept.get(id);
+  if (found !== undefined) return found;
+  const text = openBytes(db, column, stored)?.toString('utf8') ?? null;
+  if (kept.size >= OPENED_KEPT) kept.clear();
+  kept.set(id, text);
+  return text;
 }
 
 /** How many stored secrets do not open with this database's key: none, unless the key is wrong. */

@@ -29,6 +29,15 @@ export async function createSession(
   return { token, expiresAt };
 }
 
+/** Tokens are 64 hex digits; anything else is no session, and not worth a lookup. */
+export function isSessionToken(token: string): boolean {
+  return /^[0-9a-f]{64}$/.test(token);
+}
+
+export function sessionQuery(db: Db, tokenHash: string) {
+  return db.q.selectFrom('sessions').selectAll().where('token_hash', '=', tokenHash);
+}
+
 /** The live session of a token; touching it moves the expiry, so active use keeps it alive. */
 export async function liveSession(
   db: Db,
@@ -36,23 +45,28 @@ export async function liveSession(
   now: number,
   ttlMinutes: number,
 ): Promise<SessionRow | undefined> {
-  if (!/^[0-9a-f]{64}$/.test(token)) return undefined;
-  const hash = tokenDigest(token);
-  const row = await db.q
-    .selectFrom('sessions')
-    .selectAll()
-    .where('token_hash', '=', hash)
-    .executeTakeFirst();
-  if (!row || row.expires_at <= now) return undefined;
+  if (!isSessionToken(token)) return undefined;
+  const row = await sessionQuery(db, tokenDigest(token)).executeTakeFirst();
+  return row && keptAlive(db, row, now, ttlMinutes);
+}
+
+/** The session as read, unless it has expired; its expiry moved on when that is due. */
+export async function keptAlive(
+  db: Db,
+  row: SessionRow,
+  now: number,
+  ttlMinutes: number,
+): Promise<SessionRow | undefined> {
+  if (row.expires_at <= now) return undefined;
   const expiresAt = now + ttlMinutes * 60_000;
   // Only write when the expiry moves noticeably, not on every request.
   if (expiresAt - row.expires_at > 60_000) {
     await db.q
       .updateTable('sessions')
       .set({ expires_at: expiresAt })
-      .where('token_hash', '=', hash)
+      .where('token_hash', '=', row.token_hash)
       .execute();
-    row.expires_at = expiresAt;
+    return { ...row, expires_at: expiresAt };
   }
   return row;
 }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { readInTurn } from './read_together';
 import { migrationStep, SCHEMA_VERSION } from './schema';
 import type { Db } from './store';
 import type { Tables } from './tables';
@@ -90,6 +91,7 @@ export function openSqlite(file: string, keyOf: () => Buffer): Promise<SqliteSto
           throw err;
         }
       }),
+    readTogether: readInTurn,
     lock: () => Promise.reject(new Error('lock() is for write transactions')),
     // SQLite's rowids follow the largest id in the table by themselves.
     syncIds: async () => {},

@@ -6,13 +6,23 @@ import type { Tables } from './tables';
 /** `base32_secret` is empty when the stored secret does not open: then there is no punch code. */
 export type StaffRow = Selectable<Tables['staff']>;
 
-function opened(db: Db, row: StaffRow): StaffRow {
+export function openedStaff(db: Db, row: StaffRow): StaffRow {
   return { ...row, base32_secret: openText(db, 'staff.base32_secret', row.base32_secret) ?? '' };
 }
 
 export async function staffById(db: Db, id: number): Promise<StaffRow | undefined> {
   const row = await db.q.selectFrom('staff').selectAll().where('id', '=', id).executeTakeFirst();
-  return row && opened(db, row);
+  return row && openedStaff(db, row);
+}
+
+/** The staff member a session token belongs to, as stored (secret still sealed). */
+export function staffOfTokenQuery(db: Db, tokenHash: string) {
+  return db.q
+    .selectFrom('staff')
+    .selectAll()
+    .where('id', '=', (e) =>
+      e.selectFrom('sessions').select('staff_id').where('token_hash', '=', tokenHash),
+    );
 }
 
 export async function staffByNo(
@@ -26,7 +36,7 @@ export async function staffByNo(
     .where('company_id', '=', companyId)
     .where('staff_no', '=', staffNo)
     .executeTakeFirst();
-  return row && opened(db, row);
+  return row && openedStaff(db, row);
 }
 
 export async function staffOfCompany(db: Db, companyId: number): Promise<StaffRow[]> {
@@ -36,7 +46,7 @@ export async function staffOfCompany(db: Db, companyId: number): Promise<StaffRo
     .where('company_id', '=', companyId)
     .orderBy('id')
     .execute();
-  return rows.map((r) => opened(db, r));
+  return rows.map((r) => openedStaff(db, r));
 }
 
 /** Whether `approverId` may decide leave of staff in `departmentId`. */

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { ReadResults, Reads } from './read_together';
 import type { Tables } from './tables';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -24,6 +25,11 @@ export interface Db {
    * serialises only those that `lock` the same names.
    */
   write<T>(work: (tx: Db) => Promise<T>): Promise<T>;
+  /**
+   * Reads that do not depend on each other, made with `rowsOf` and `firstOf`: on PostgreSQL
+   * one round trip for all of them, on SQLite one after another as always.
+   */
+  readTogether<R extends Reads>(reads: R): Promise<ReadResults<R>>;
   /**
    * Within `write`: waits until no other transaction holds any of these names, and holds
    * them until this one ends. What a check-then-write reads must be covered by a name that

@@ -51,6 +51,8 @@ export function accessLog(logger: Logger): MiddlewareHandler {
   return async (c, next) => {
     const started = performance.now();
     await next();
+    // The line below reads a copy of some answers: not for a line that would be dropped.
+    if (!logger.isLevelEnabled('info')) return;
     const note = notes.get(c.req.raw);
     logger.info(
       {
