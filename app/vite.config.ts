@@ -6,6 +6,9 @@ import { readDeploymentSettings } from './src/deployment_settings.ts';
 import { prerenderFirstPage } from './scripts/prerender_plugin.ts';
 import { bundledPackages } from './scripts/bundled_packages.mjs';
 import { webApp } from './scripts/web_app_plugin.ts';
+import { homeStartFiles } from './scripts/bundle_chunks.ts';
+import { entryLoaderScript } from './src/first_screen_note.ts';
+import { preactAliases } from './scripts/preact_aliases.ts';
 
 /**
  * The entry stylesheet is small; inlined in the page it stops blocking the first paint
@@ -36,6 +39,7 @@ function inlineEntryCss(): Plugin {
 /**
  * Starts the app's script only after the splash has been painted: on a slow network
  * the user sees the app at once instead of a blank screen while the bundle arrives.
+ * A signed-in start fetches the home page's files along with it.
  */
 function startAfterFirstPaint(): Plugin {
   return {
@@ -44,7 +48,8 @@ function startAfterFirstPaint(): Plugin {
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
         let entry: string | null = null;
         const withoutTag = html.replace(
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,
@@ -54,16 +59,7 @@ function startAfterFirstPaint(): Plugin {
           },
         );
         if (entry === null) return html;
-        // Starts once the browser reports its first contentful paint; a browser that
-        // reports no paint timing starts it a moment later all the same.
-        const loader =
-          `<script>(function(){var started=false;function start(){if(started)return;started=true;` +
-          `var s=document.createElement('script');s.type='module';s.crossOrigin='';` +
-          `s.src=${JSON.stringify(entry)};document.head.appendChild(s)}` +
-          `try{new PerformanceObserver(function(list){` +
-          `if(list.getEntriesByName('first-contentful-paint').length)start()})` +
-          `.observe({type:'paint',buffered:true})}catch(e){}` +
-          `setTimeout(start,250)})()</script>`;
+        const loader = `<script>${entryLoaderScript(entry, process.env.NO_HOME_PRELOAD ? { modules: [], styles: [] } : homeStartFiles(ctx.bundle))}</script>`;
         return withoutTag.replace('</body>', `${loader}</body>`);
       },
     },
@@ -127,6 +123,7 @@ function deploymentSettings(): Plugin {
 
 export default defineConfig({
   base: './',
+  resolve: { alias: preactAliases },
   plugins: [
     deploymentSettings(),
     react(),
@@ -146,5 +143,14 @@ export default defineConfig({
     // stretches past the 5 s default; a test that hangs still fails.
     testTimeout: 15_000,
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    // Testing Library's module build, taken through the aliases like the app's own code, so
+    // that it renders with Preact as the app does (its CommonJS build would load React DOM).
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+      },
+    ],
+    server: { deps: { inline: [/@testing-library\/react/] } },
   },
 });

@@ -1,46 +1,16 @@
-import { createServer, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { FIRST_SCREEN_SCRIPT } from '../src/first_screen_note.ts';
+import { chunksOf, cssOf, FIRST_PAGE, pageChunk } from './bundle_chunks.ts';
+import { preactAliases } from './preact_aliases.ts';
 
-/** The page a first start shows, and the module that renders it. */
-const FIRST_PAGE = 'src/routes/login/login1_page.tsx';
 const RENDERER = '/src/prerender.tsx';
 
 interface Renderer {
   prerenderFirstStart(): Promise<string>;
   themeRule(selector: string): string;
-}
-
-/** A chunk and the chunks it imports, the entry left out (it is loaded anyway). */
-function chunksOf(
-  bundle: Rollup.OutputBundle,
-  chunk: Rollup.OutputChunk,
-  seen = new Set<string>(),
-) {
-  const chunks: Rollup.OutputChunk[] = [];
-  if (seen.has(chunk.fileName) || chunk.isEntry) return chunks;
-  seen.add(chunk.fileName);
-  for (const imported of chunk.imports) {
-    const next = bundle[imported];
-    if (next?.type === 'chunk') chunks.push(...chunksOf(bundle, next, seen));
-  }
-  chunks.push(chunk);
-  return chunks;
-}
-
-/** The stylesheets of a chunk and its imports. */
-const cssOf = (chunks: readonly Rollup.OutputChunk[]) =>
-  chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
-
-function pageChunk(bundle: Rollup.OutputBundle, page: string): Rollup.OutputChunk {
-  const chunk = Object.values(bundle).find(
-    (out): out is Rollup.OutputChunk =>
-      out.type === 'chunk' && out.facadeModuleId?.endsWith(page) === true,
-  );
-  if (!chunk) throw new Error(`no chunk for ${page}`);
-  return chunk;
 }
 
 /** The favicon inside the page: one request fewer on every load. */
@@ -61,6 +31,7 @@ async function renderFirstStart(
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
     plugins: [react()],
+    resolve: { alias: preactAliases },
   });
   try {
     const renderer = (await server.ssrLoadModule(RENDERER)) as Renderer;

@@ -1,4 +1,5 @@
-import { prerender } from 'react-dom/static';
+import type { VNode } from 'preact';
+import { renderToStringAsync } from 'preact-render-to-string';
 import { MyApp } from './my_app';
 import { MemoryBlobStore } from './platform/secure_blob_store';
 import { LocalStore } from './utils/local_store';
@@ -10,8 +11,8 @@ import { LocalStore } from './utils/local_store';
  */
 export async function prerenderFirstStart(): Promise<string> {
   await LocalStore.open(new MemoryBlobStore());
-  const { prelude } = await prerender(<MyApp />);
-  return new Response(prelude).text();
+  // The app's elements are Preact's at run time; only their declared type is React's.
+  return renderToStringAsync(<MyApp /> as unknown as VNode);
 }
 
 export { themeRule } from './theme_variables';

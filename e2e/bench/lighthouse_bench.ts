@@ -6,7 +6,7 @@
 // signed-in origin), so two benches can run side by side; free ports when it is unset.
 // (Not ORVANTA_*: the reference server, which inherits the environment, refuses settings it
 // does not know.)
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,6 +23,8 @@ import { serveCompressed } from './compressed_server';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const HOST = '127.0.0.1';
 const GOALS = { signIn: 1.2, home: 2.0 };
+// Where each run's full Lighthouse report is written, to read its trace and request chains.
+const REPORTS_DIR = process.env.BENCH_REPORTS_DIR;
 
 async function benchPorts(): Promise<[number, number, number]> {
   const first = Number(process.env.BENCH_PORT ?? 0);
@@ -79,7 +81,7 @@ try {
   await signInToDemo(page, STAFF.lei.staffNo, homeUrl);
   await page.close();
 
-  const audit = async (url: string, keepStore: boolean): Promise<Run> => {
+  const audit = async (label: keyof typeof results, url: string, keepStore: boolean): Promise<Run> => {
     if (keepStore) {
       // The store stays; a worker's caches from the last run do not, so each start fetches
       // the app as the first start after an update would.
@@ -97,9 +99,15 @@ try {
       logLevel: 'error',
       onlyCategories: ['performance'],
       disableStorageReset: keepStore,
+      ...(process.env.BENCH_ARTIFACTS_DIR ? (()=>{const d=path.join(process.env.BENCH_ARTIFACTS_DIR!, `${label}-${results[label].length+1}`); return {gatherMode: d, auditMode: d};})() : {}),
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
+    if (REPORTS_DIR) {
+      mkdirSync(REPORTS_DIR, { recursive: true });
+      const runs = results[label].length;
+      writeFileSync(path.join(REPORTS_DIR, `${label}-${runs + 1}.json`), JSON.stringify(lhr));
+    }
     const value = (id: string) => lhr.audits[id]?.numericValue ?? 0;
     return {
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
@@ -111,9 +119,9 @@ try {
   };
 
   for (let i = 0; i < RUNS; i++) {
-    results.blank.push(await audit(`${signInUrl}blank.html`, false));
-    results.signIn.push(await audit(signInUrl, false));
-    results.home.push(await audit(homeUrl, true));
+    results.blank.push(await audit('blank', `${signInUrl}blank.html`, false));
+    results.signIn.push(await audit('signIn', signInUrl, false));
+    results.home.push(await audit('home', homeUrl, true));
   }
   await browser.close().catch(() => undefined);
 } finally {

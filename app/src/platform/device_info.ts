@@ -4,6 +4,7 @@ import type { DevicePlugin } from '@capacitor/device';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
 import { AppConfig } from '../config';
 import { loadedPlugin } from './loaded_plugin';
+import { webDeviceId } from './web_device_id';
 
 export interface AppBuildInfo {
   readonly version: string;
@@ -42,9 +43,7 @@ async function pluginDeviceId(plugins: DeviceInfoPlugins): Promise<string> {
 
 const webDeviceInfo = {
   platform: 'web',
-  // On the web the plugin keeps a random id in local storage: what a browser can
-  // offer in place of a hardware id.
-  deviceId: () => pluginDeviceId(pluginModules),
+  deviceId: () => Promise.resolve(webDeviceId()),
   sdkInt: () => Promise.resolve(0),
   // App.getInfo is not implemented on the web: the build stamps these values in.
   appInfo: () => Promise.resolve({ version: AppConfig.appVersion, build: AppConfig.appBuild }),

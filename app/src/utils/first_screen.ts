@@ -1,4 +1,10 @@
-import { EARLY_TAP, FIRST_SCREEN_KEY, OTHER_START, OTHER_START_CLASS } from '../first_screen_note';
+import {
+  EARLY_TAP,
+  FIRST_SCREEN_KEY,
+  HOME_START,
+  OTHER_START,
+  OTHER_START_CLASS,
+} from '../first_screen_note';
 import { LocalStore } from './local_store';
 
 /**
@@ -18,7 +24,7 @@ export function startsAsPrerendered(): boolean {
 export function rememberFirstScreen(): void {
   try {
     if (startsAsPrerendered()) localStorage.removeItem(FIRST_SCREEN_KEY);
-    else localStorage.setItem(FIRST_SCREEN_KEY, OTHER_START);
+    else localStorage.setItem(FIRST_SCREEN_KEY, LocalStore.has('user') ? HOME_START : OTHER_START);
   } catch {
     // Storage refused: the next start paints the sign-in page until the app has drawn.
   }
