@@ -59,7 +59,7 @@ function startAfterFirstPaint(): Plugin {
           },
         );
         if (entry === null) return html;
-        const loader = `<script>${entryLoaderScript(entry, process.env.NO_HOME_PRELOAD ? { modules: [], styles: [] } : homeStartFiles(ctx.bundle))}</script>`;
+        const loader = `<script>${entryLoaderScript(entry, homeStartFiles(ctx.bundle))}</script>`;
         return withoutTag.replace('</body>', `${loader}</body>`);
       },
     },

@@ -45,7 +45,7 @@ export interface HomeStartFiles {
 export function entryLoaderScript(entry: string, home: HomeStartFiles): string {
   return (
     `(function(){var started=false;function add(r,h){var l=document.createElement('link');` +
-    `l.rel=r;l.href=h;l.crossOrigin='';if(r==='preload')l.as='style';document.head.appendChild(l)}` +
+    `l.rel=r;l.href=h;l.crossOrigin='';if(r==='preload')l.setAttribute('as','style');document.head.appendChild(l)}` +
     `function start(){if(started)return;started=true;` +
     `var s=document.createElement('script');s.type='module';s.crossOrigin='';` +
     `s.src=${q(entry)};document.head.appendChild(s);` +

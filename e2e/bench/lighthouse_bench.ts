@@ -81,7 +81,11 @@ try {
   await signInToDemo(page, STAFF.lei.staffNo, homeUrl);
   await page.close();
 
-  const audit = async (label: keyof typeof results, url: string, keepStore: boolean): Promise<Run> => {
+  const audit = async (
+    label: keyof typeof results,
+    url: string,
+    keepStore: boolean,
+  ): Promise<Run> => {
     if (keepStore) {
       // The store stays; a worker's caches from the last run do not, so each start fetches
       // the app as the first start after an update would.

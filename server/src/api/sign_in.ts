@@ -71,7 +71,7 @@ export async function throttledCheck(
   }
   const checked = await passwordChecks.run(
     c.address,
-    claim.addressFailures,
+    { knownPlace: claim.knownPlace, addressFailures: claim.addressFailures },
     async () => sleep(await addressHoldMs(db, keys, clock.now())),
     async () =>
       verifyPassword(c.password, c.storedHash ?? (await decoyHash(services.settings.scryptCost))),

@@ -10,6 +10,7 @@ const ORDER: Record<keyof Tables, readonly string[]> = {
   approver_departments: ['staff_id', 'department_id'],
   sessions: ['token_hash'],
   throttles: ['key'],
+  sign_in_places: ['key'],
   day_records: ['staff_id', 'date'],
   wifi_points: ['id'],
   geo_points: ['id'],

@@ -225,11 +225,23 @@ CREATE TABLE day_records (
 `;
 
 /**
+ * Where each account has signed in from with its right password, by the key of the pair
+ * ("login-from:1001:10.0.0.1>login:1001:1002"): during a flood of wrong sign-ins, an attempt
+ * from such a place is hashed before the flood's, which cannot have one.
+ */
+const SIGN_IN_PLACES = `
+CREATE TABLE sign_in_places (
+  key TEXT PRIMARY KEY,
+  signed_in_at INTEGER NOT NULL
+);
+`;
+
+/**
  * Step i takes a database from version i to i + 1; each runs in one transaction with it, on
  * either engine. The steps are written for SQLite (whose databases already carry them) and
  * read for PostgreSQL through `forPostgres`.
  */
-const STEPS: readonly string[] = [SCHEMA, THROTTLES, DAY_RECORDS];
+const STEPS: readonly string[] = [SCHEMA, THROTTLES, DAY_RECORDS, SIGN_IN_PLACES];
 export const SCHEMA_VERSION = STEPS.length;
 
 export function migrationStep(engine: Engine, from: number): string {

@@ -76,6 +76,7 @@ export interface Tables {
     last_failure_at: number;
     blocked_until: Generated<number>;
   };
+  sign_in_places: { key: string; signed_in_at: number };
   day_records: {
     staff_id: number;
     date: string;
@@ -180,6 +181,7 @@ export const TABLES_PARENTS_FIRST = [
   'approver_departments',
   'sessions',
   'throttles',
+  'sign_in_places',
   'day_records',
   'wifi_points',
   'geo_points',

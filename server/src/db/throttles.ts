@@ -37,3 +37,25 @@ export async function sweepThrottles(db: Db, now: number, idleMs: number): Promi
     .where('last_failure_at', '<=', now - idleMs)
     .execute();
 }
+
+/** Whether the pair's account has signed in from its address since `since`. */
+export async function signedInFromSince(db: Db, pair: string, since: number): Promise<boolean> {
+  const row = await db.q
+    .selectFrom('sign_in_places')
+    .select('signed_in_at')
+    .where('key', '=', pair)
+    .executeTakeFirst();
+  return !!row && row.signed_in_at >= since;
+}
+
+export async function noteSignInPlace(db: Db, pair: string, at: number): Promise<void> {
+  await db.q
+    .insertInto('sign_in_places')
+    .values({ key: pair, signed_in_at: at })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ signed_in_at: at }))
+    .execute();
+}
+
+export async function sweepSignInPlaces(db: Db, before: number): Promise<void> {
+  await db.q.deleteFrom('sign_in_places').where('signed_in_at', '<', before).execute();
+}

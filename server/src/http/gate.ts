@@ -2,7 +2,8 @@
  * At most `open` holders at once and `queue` waiting; a caller beyond that is turned away
  * at once rather than queued without end. A freed place goes to the waiting caller of the
  * lowest priority number; among equals to the first to arrive, or with `newestFirst` to
- * the last: a backlog that built up before a caller came then does not hold it up.
+ * the last: a backlog that built up before a caller came then does not hold it up. A
+ * caller may choose its own order among its equals, which should then all choose alike.
  */
 export class Gate {
   private inside = 0;
@@ -15,12 +16,12 @@ export class Gate {
   ) {}
 
   /** A release function, or undefined when the gate and its queue are full. */
-  async enter(priority = 0): Promise<(() => void) | undefined> {
+  async enter(priority = 0, newestFirst = this.newestFirst): Promise<(() => void) | undefined> {
     if (this.inside >= this.open) {
       if (this.waiting.length >= this.queue) return undefined;
       await new Promise<void>((admit) => {
         const behind = this.waiting.findIndex((w) =>
-          this.newestFirst ? w.priority >= priority : w.priority > priority,
+          newestFirst ? w.priority >= priority : w.priority > priority,
         );
         this.waiting.splice(behind < 0 ? this.waiting.length : behind, 0, { priority, admit });
       });

@@ -6,21 +6,37 @@ const PER_ADDRESS = 2;
 const PER_ADDRESS_WAITING = 256;
 const OVERALL_WAITING = 4096;
 
+/** What decides an attempt's turn for the server's hashing. */
+export interface HashTurn {
+  /** Its account has signed in from its address before. */
+  knownPlace: boolean;
+  addressFailures: number;
+}
+
 /**
  * Password hashing is the dearest thing the server does for someone without a session. A
- * flood from one address queues behind its own two places; among all addresses, attempts
- * from addresses with fewer failures are hashed first, so a flood from many addresses,
- * whose failures mount, queues behind the staff signing in rather than in front of them.
- * Among equals the newest goes first: a flood's first wave, all from fresh addresses, would
- * otherwise stand in front of whoever signs in after it arrived.
+ * flood from one address queues behind its own two places. Among all addresses, attempts
+ * at an account from a place it has signed in from before go first, in the order they
+ * came: a flood from many fresh addresses can never have one. Then attempts from
+ * addresses with fewer failures, so that a flood whose failures mount queues behind the
+ * staff signing in rather than in front of them; among those equals the newest goes
+ * first, or a flood's first wave would stand in front of whoever signs in after it came.
+ * Nothing here depends on whether the staff number is anyone's: a guess at an unknown one
+ * waits exactly as one at a known account would.
  */
+export function hashTurn(turn: HashTurn): { priority: number; newestFirst: boolean } {
+  return turn.knownPlace
+    ? { priority: -1, newestFirst: false }
+    : { priority: turn.addressFailures, newestFirst: true };
+}
+
 export class PasswordChecks {
   private readonly perAddress = new KeyedGates(PER_ADDRESS, PER_ADDRESS_WAITING);
-  private overall = new Gate(hashesAtOnce(process.env, 1), OVERALL_WAITING, true);
+  private overall = new Gate(hashesAtOnce(process.env, 1), OVERALL_WAITING);
 
   /** This process's share of the machine's hashing, as one of `processes`. */
   shareAmong(processes: number): void {
-    this.overall = new Gate(hashesAtOnce(process.env, processes), OVERALL_WAITING, true);
+    this.overall = new Gate(hashesAtOnce(process.env, processes), OVERALL_WAITING);
   }
 
   /**
@@ -30,7 +46,7 @@ export class PasswordChecks {
    */
   async run<T>(
     address: string,
-    failures: number,
+    turn: HashTurn,
     hold: () => Promise<void>,
     hash: () => Promise<T>,
     signal?: AbortSignal,
@@ -41,7 +57,8 @@ export class PasswordChecks {
       // Held with the address's place, so that an address in its delay is slowed down as a
       // whole, not only each of its attempts on its own.
       await hold();
-      const leave = await this.overall.enter(failures);
+      const { priority, newestFirst } = hashTurn(turn);
+      const leave = await this.overall.enter(priority, newestFirst);
       if (!leave) return undefined;
       try {
         if (signal?.aborted) return undefined;

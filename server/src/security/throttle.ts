@@ -1,6 +1,9 @@
 import {
   clearThrottles,
+  noteSignInPlace,
   saveThrottle,
+  signedInFromSince,
+  sweepSignInPlaces,
   sweepThrottles,
   throttleRows,
   type ThrottleRow,
@@ -28,6 +31,11 @@ export const SIGN_IN_POLICY = {
   maxAddressHoldMs: 2000,
   /** A count is forgotten this long after its last failure. */
   forgetAfterMs: 24 * 60 * MINUTE,
+  /**
+   * How long an account's sign-in from an address keeps that place known: a session lasts
+   * weeks, and the next sign-in from the office or the home network should still count.
+   */
+  knownPlaceForMs: 60 * 24 * 60 * MINUTE,
 };
 
 export function signInDelayAfter(failures: number): number {
@@ -56,6 +64,8 @@ export interface SignInClaim {
   at: number;
   /** Failures its address has had: attempts from cleaner addresses are hashed first. */
   addressFailures: number;
+  /** Its account has signed in from its address before: it is hashed before strangers'. */
+  knownPlace: boolean;
   /** Until when its address is in its delay (0: it is not). */
   addressBlockedUntil: number;
   /** The claim took the account's last free failure: a further wrong one starts its delay. */
@@ -89,7 +99,10 @@ async function sweepNowAndThen(db: Db, now: number) {
   const last = lastSweep.get(db);
   if (last !== undefined && Math.abs(now - last) < SWEEP_EVERY_MS) return;
   lastSweep.set(db, now);
-  await db.write((tx) => sweepThrottles(tx, now, SIGN_IN_POLICY.forgetAfterMs));
+  await db.write(async (tx) => {
+    await sweepThrottles(tx, now, SIGN_IN_POLICY.forgetAfterMs);
+    await sweepSignInPlaces(tx, now - SIGN_IN_POLICY.knownPlaceForMs);
+  });
 }
 
 /** Attempts at one account or from one address are counted one after another. */
@@ -120,6 +133,7 @@ export async function claimSignIn(
       keys,
       at: now,
       addressFailures: address?.failures ?? 0,
+      knownPlace: await signedInFromSince(tx, keys.pair, now - SIGN_IN_POLICY.knownPlaceForMs),
       addressBlockedUntil: address?.blocked_until ?? 0,
       accountFailures: counted.failures,
     };
@@ -154,6 +168,7 @@ export function settleSignIn(db: Db, claim: SignInClaim, passwordOk: boolean): P
       return false;
     }
     await clearThrottles(tx, [keys.account, keys.pair]);
+    await noteSignInPlace(tx, keys.pair, at);
     const failures = (address?.failures ?? 0) - (pair?.failures ?? 0);
     if (!address || failures <= 0) {
       await clearThrottles(tx, [keys.address]);
