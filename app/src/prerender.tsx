@@ -1,4 +1,3 @@
-import type { VNode } from 'preact';
 import { renderToStringAsync } from 'preact-render-to-string';
 import { MyApp } from './my_app';
 import { MemoryBlobStore } from './platform/secure_blob_store';
@@ -11,8 +10,7 @@ import { LocalStore } from './utils/local_store';
  */
 export async function prerenderFirstStart(): Promise<string> {
   await LocalStore.open(new MemoryBlobStore());
-  // The app's elements are Preact's at run time; only their declared type is React's.
-  return renderToStringAsync(<MyApp /> as unknown as VNode);
+  return renderToStringAsync(<MyApp />);
 }
 
 export { themeRule } from './theme_variables';

@@ -106,7 +106,7 @@ try {
       ...(process.env.BENCH_ARTIFACTS_DIR
         ? (() => {
             const d = path.join(
-              process.env.BENCH_ARTIFACTS_DIR!,
+              process.env.BENCH_ARTIFACTS_DIR,
               `${label}-${results[label].length + 1}`,
             );
             return { gatherMode: d, auditMode: d };
