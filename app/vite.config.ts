@@ -6,7 +6,7 @@ import { readDeploymentSettings } from './src/deployment_settings.ts';
 import { prerenderFirstPage } from './scripts/prerender_plugin.ts';
 import { bundledPackages } from './scripts/bundled_packages.mjs';
 import { webApp } from './scripts/web_app_plugin.ts';
-import { homeStartFiles } from './scripts/bundle_chunks.ts';
+import { heldInEntry, homeStartFiles } from './scripts/bundle_chunks.ts';
 import { entryLoaderScript } from './src/first_screen_note.ts';
 import { preactAliases } from './scripts/preact_aliases.ts';
 
@@ -134,7 +134,12 @@ export default defineConfig({
     bundledPackages(),
     webApp(),
   ],
-  build: { target: 'es2022', manifest: true, chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2022',
+    manifest: true,
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: { treeshake: { moduleSideEffects: heldInEntry } },
+  },
   test: {
     name: 'app',
     environment: 'jsdom',

@@ -3,9 +3,10 @@ import { startUp } from './startup';
 import { MyApp, firstPage } from './my_app';
 import { preloadRoute } from './routes/route_table';
 import { startsAsPrerendered } from './utils/first_screen';
-import { whenIdle } from './routes/prefetch_pages';
+import { idleAfterPaint } from './routes/prefetch_pages';
 import { AppUpdates } from './platform/app_updates';
 import { AppUpdateNotice } from './utils/app_update_notice';
+import './home_shared_modules';
 
 void startUp()
   .then(() => preloadRoute(firstPage()))
@@ -24,5 +25,5 @@ void startUp()
     }
     // The offline copy of the app is fetched once the first page is in use, behind what
     // that page and its next pages need.
-    whenIdle(() => AppUpdates.current().watch((take) => AppUpdateNotice.offer(take)));
+    idleAfterPaint(() => AppUpdates.current().watch((take) => AppUpdateNotice.offer(take)));
   });
