@@ -7,6 +7,7 @@ import { idleAfterPaint } from './routes/prefetch_pages';
 import { AppUpdates } from './platform/app_updates';
 import { AppUpdateNotice } from './utils/app_update_notice';
 import './home_shared_modules';
+import { linkManifest } from './utils/manifest_link';
 
 void startUp()
   .then(() => preloadRoute(firstPage()))
@@ -23,6 +24,8 @@ void startUp()
       // then start after its first paint, not before.
       createRoot(root).render(<MyApp />);
     }
+    // Nothing a start draws needs the manifest: it is linked behind the first page as well.
+    idleAfterPaint(() => linkManifest());
     // The offline copy of the app is fetched once the first page is in use, behind what
     // that page and its next pages need.
     idleAfterPaint(() => AppUpdates.current().watch((take) => AppUpdateNotice.offer(take)));
