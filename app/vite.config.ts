@@ -6,8 +6,9 @@ import { readDeploymentSettings } from './src/deployment_settings.ts';
 import { prerenderFirstPage } from './scripts/prerender_plugin.ts';
 import { bundledPackages } from './scripts/bundled_packages.mjs';
 import { webApp } from './scripts/web_app_plugin.ts';
-import { homeStartFiles } from './scripts/bundle_chunks.ts';
+import { heldInEntry, homeStartFiles } from './scripts/bundle_chunks.ts';
 import { entryLoaderScript } from './src/first_screen_note.ts';
+import { preactAliases } from './scripts/preact_aliases.ts';
 
 /**
  * The entry stylesheet is small; inlined in the page it stops blocking the first paint
@@ -122,6 +123,7 @@ function deploymentSettings(): Plugin {
 
 export default defineConfig({
   base: './',
+  resolve: { alias: preactAliases },
   plugins: [
     deploymentSettings(),
     react(),
@@ -132,7 +134,12 @@ export default defineConfig({
     bundledPackages(),
     webApp(),
   ],
-  build: { target: 'es2022', manifest: true, chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2022',
+    manifest: true,
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: { treeshake: { moduleSideEffects: heldInEntry } },
+  },
   test: {
     name: 'app',
     environment: 'jsdom',
@@ -141,5 +148,14 @@ export default defineConfig({
     // stretches past the 5 s default; a test that hangs still fails.
     testTimeout: 15_000,
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    // Testing Library's module build, taken through the aliases like the app's own code, so
+    // that it renders with Preact as the app does (its CommonJS build would load React DOM).
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+      },
+    ],
+    server: { deps: { inline: [/@testing-library\/react/] } },
   },
 });

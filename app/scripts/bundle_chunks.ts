@@ -5,6 +5,17 @@ import type { HomeStartFiles } from '../src/first_screen_note.ts';
 export const FIRST_PAGE = 'src/routes/login/login1_page.tsx';
 export const HOME_PAGE = 'src/routes/index_page.tsx';
 
+/**
+ * What src/home_shared_modules.ts brings into the entry. Imported only for where their code
+ * lands, and free of side effects, they would be dropped from it; this keeps them.
+ */
+const ENTRY_HELD_MODULES = ['data_utils', 'answer_view', 'date_utils'].map(
+  (name) => `/src/utils/${name}.ts`,
+);
+
+export const heldInEntry = (id: string): true | undefined =>
+  ENTRY_HELD_MODULES.some((file) => id.endsWith(file)) || undefined;
+
 /** A chunk and the chunks it imports, the entry left out (it is loaded anyway). */
 export function chunksOf(
   bundle: Rollup.OutputBundle,

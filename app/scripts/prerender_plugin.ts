@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { FIRST_SCREEN_SCRIPT } from '../src/first_screen_note.ts';
 import { chunksOf, cssOf, FIRST_PAGE, pageChunk } from './bundle_chunks.ts';
+import { preactAliases } from './preact_aliases.ts';
 
 const RENDERER = '/src/prerender.tsx';
 
@@ -30,6 +31,7 @@ async function renderFirstStart(
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
     plugins: [react()],
+    resolve: { alias: preactAliases },
   });
   try {
     const renderer = (await server.ssrLoadModule(RENDERER)) as Renderer;

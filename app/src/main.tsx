@@ -3,9 +3,11 @@ import { startUp } from './startup';
 import { MyApp, firstPage } from './my_app';
 import { preloadRoute } from './routes/route_table';
 import { startsAsPrerendered } from './utils/first_screen';
-import { whenIdle } from './routes/prefetch_pages';
+import { idleAfterPaint } from './routes/prefetch_pages';
 import { AppUpdates } from './platform/app_updates';
 import { AppUpdateNotice } from './utils/app_update_notice';
+import './home_shared_modules';
+import { linkManifest } from './utils/manifest_link';
 
 void startUp()
   .then(() => preloadRoute(firstPage()))
@@ -22,7 +24,9 @@ void startUp()
       // then start after its first paint, not before.
       createRoot(root).render(<MyApp />);
     }
+    // Nothing a start draws needs the manifest: it is linked behind the first page as well.
+    idleAfterPaint(() => linkManifest());
     // The offline copy of the app is fetched once the first page is in use, behind what
     // that page and its next pages need.
-    whenIdle(() => AppUpdates.current().watch((take) => AppUpdateNotice.offer(take)));
+    idleAfterPaint(() => AppUpdates.current().watch((take) => AppUpdateNotice.offer(take)));
   });

@@ -1,4 +1,4 @@
-import { prerender } from 'react-dom/static';
+import { renderToStringAsync } from 'preact-render-to-string';
 import { MyApp } from './my_app';
 import { MemoryBlobStore } from './platform/secure_blob_store';
 import { LocalStore } from './utils/local_store';
@@ -10,8 +10,7 @@ import { LocalStore } from './utils/local_store';
  */
 export async function prerenderFirstStart(): Promise<string> {
   await LocalStore.open(new MemoryBlobStore());
-  const { prelude } = await prerender(<MyApp />);
-  return new Response(prelude).text();
+  return renderToStringAsync(<MyApp />);
 }
 
 export { themeRule } from './theme_variables';

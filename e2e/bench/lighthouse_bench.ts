@@ -103,6 +103,15 @@ try {
       logLevel: 'error',
       onlyCategories: ['performance'],
       disableStorageReset: keepStore,
+      ...(process.env.BENCH_ARTIFACTS_DIR
+        ? (() => {
+            const d = path.join(
+              process.env.BENCH_ARTIFACTS_DIR,
+              `${label}-${results[label].length + 1}`,
+            );
+            return { gatherMode: d, auditMode: d };
+          })()
+        : {}),
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;

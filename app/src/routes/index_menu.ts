@@ -1,22 +1,23 @@
 import type { Company } from '../models/company';
 import type { User } from '../models/user';
 import { RouteNames } from './route_names';
-import checkInOut from '../../assets-src/checkInOut.svg';
-import punchRecord from '../../assets-src/punchRecord.svg';
-import dailyAttendance from '../../assets-src/dailyAttendance.svg';
-import myLeave from '../../assets-src/myLeave.svg';
-import companyHolidays from '../../assets-src/companyHolidays.svg';
-import workingCalendar from '../../assets-src/workingCalendar.svg';
-import leaveManagement from '../../assets-src/leaveManagement.svg';
-import settings from '../../assets-src/settings.svg';
+import checkInOut from '../../assets-src/checkInOut.svg?raw';
+import punchRecord from '../../assets-src/punchRecord.svg?raw';
+import dailyAttendance from '../../assets-src/dailyAttendance.svg?raw';
+import myLeave from '../../assets-src/myLeave.svg?raw';
+import companyHolidays from '../../assets-src/companyHolidays.svg?raw';
+import workingCalendar from '../../assets-src/workingCalendar.svg?raw';
+import leaveManagement from '../../assets-src/leaveManagement.svg?raw';
+import settings from '../../assets-src/settings.svg?raw';
 
 export interface MenuItem {
   readonly title: string;
   /** The route name without its leading "/". */
   readonly routeName: string;
   /**
-   * The picture's address. The menu's own artwork is small enough to travel inside the home
-   * page's code (a data: address), so the menu draws without a request per icon.
+   * The picture's SVG markup. The menu's own artwork is small enough to travel inside the
+   * home page's code and be drawn in the page itself: no image to fetch or decode, so the
+   * icons appear in the same frame as the titles beside them.
    */
   readonly icon: string;
 }

@@ -83,7 +83,11 @@ export default function IndexPage() {
             className="index-menu-item"
             onClick={() => void navigator.pushNamed(`/${item.routeName}`)}
           >
-            <img src={item.icon} width={40} height={40} alt="" />
+            <span
+              className="index-menu-icon"
+              aria-hidden="true"
+              dangerouslySetInnerHTML={{ __html: item.icon }}
+            />
             <span className="index-menu-title">{item.title}</span>
             <svg className="index-menu-arrow" viewBox="0 0 24 24" aria-hidden="true">
               <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" />

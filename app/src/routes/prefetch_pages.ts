@@ -1,3 +1,4 @@
+import { afterPaint } from '../utils/after_paint';
 import { pagesNear, preloadRoute } from './route_table';
 
 type Idle = (run: () => void) => () => void;
@@ -13,11 +14,24 @@ export const whenIdle: Idle = (run) => {
 };
 
 /**
+ * Idle once the page just drawn is on screen: the browser can be idle between the task that
+ * paints a frame and the frame's arrival, and what is fetched then shares the link with it.
+ */
+export const idleAfterPaint: Idle = (run) => {
+  let cancelIdle: () => void = () => undefined;
+  const cancelPaint = afterPaint(() => (cancelIdle = whenIdle(run)));
+  return () => {
+    cancelPaint();
+    cancelIdle();
+  };
+};
+
+/**
  * Once the page on screen has drawn and the browser is idle, fetches the chunks of the
  * pages the user can open from it, one after another, so that opening them draws at once.
  * Returns the cancel for when another page comes on top first.
  */
-export function prefetchPagesNear(name: string, idle: Idle = whenIdle): () => void {
+export function prefetchPagesNear(name: string, idle: Idle = idleAfterPaint): () => void {
   let cancelled = false;
   const cancelIdle = idle(() => {
     void (async () => {

@@ -39,6 +39,8 @@ export const HintedInput = forwardRef<HTMLInputElement, HintedInputProps>(functi
     initialHint,
   );
   const input = useRef<HTMLInputElement>(null);
+  const shown = useRef(value);
+  shown.current = value;
   useImperativeHandle<HTMLInputElement | null, HTMLInputElement | null>(ref, () => input.current);
   useLayoutEffect(() => {
     // A field of the page drawn before the script ran keeps what the user did in it
@@ -62,7 +64,15 @@ export const HintedInput = forwardRef<HTMLInputElement, HintedInputProps>(functi
         {...rest}
         value={value}
         placeholder={hint}
-        onChange={(e) => onValueChange(e.target.value)}
+        onChange={(e) => {
+          const field = e.currentTarget;
+          onValueChange(field.value);
+          // A keystroke the page refuses leaves its value as it was, so nothing redraws:
+          // the field is put back to what the page holds once any redraw has run.
+          queueMicrotask(() => {
+            if (field.value !== shown.current) field.value = shown.current;
+          });
+        }}
         onFocus={() => onFocus(value)}
         onBlur={() => onBlur(value)}
       />

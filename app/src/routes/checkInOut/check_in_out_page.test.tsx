@@ -57,7 +57,8 @@ async function openPage(): Promise<NavigatorState> {
 const sheet = () => document.querySelector<HTMLElement>('[data-route="punch_method_sheet"]');
 
 async function openSheet(): Promise<HTMLElement> {
-  await userEvent.click(screen.getByRole('button', { name: 'Punch in/out Now' }));
+  // After a language change the page reloads its records first; the button comes back with them.
+  await userEvent.click(await screen.findByRole('button', { name: 'Punch in/out Now' }));
   return screen.getByRole('dialog', { name: 'Select punch in/out way' });
 }
 

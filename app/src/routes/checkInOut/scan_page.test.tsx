@@ -71,7 +71,8 @@ describe('the scan page', () => {
       { codeFromScanpoint: 'orvanta-scan:71:abc' },
     ]);
     expect(names(navigator)).toEqual([RouteNames.index]);
-    expect(devices.scanner.dispose).toHaveBeenCalled();
+    // The closed page's camera is released when the page leaves the tree, a render later.
+    await waitFor(() => expect(devices.scanner.dispose).toHaveBeenCalled());
   });
 
   it.each([

@@ -73,8 +73,9 @@ describe('deciding on an application', () => {
       status: 'APPROVED',
       rejectReason: 'Busy week',
     });
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull());
-    expect(screen.getByText('Approved')).toBeTruthy();
+    // Reloaded, the decided application shows its status and no more buttons.
+    expect(await screen.findByText('Approved')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
     expect(server.bodiesOf('findLeave')).toHaveLength(2);
   });
 
