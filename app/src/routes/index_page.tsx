@@ -13,7 +13,6 @@ import { UserCodec } from '../models/user';
 import { DeviceInfo } from '../platform/device_info';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { buildMenu, isBuildTooOld } from './index_menu';
-import './index_page.css';
 
 /** Refreshes the profile and the company; only an ended session needs an answer here. */
 function refreshRecords(onDone: () => void): void {
