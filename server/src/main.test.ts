@@ -15,10 +15,11 @@ afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
  * Runs the server as `npm start` does until it listens (and, in the demo, has printed its
  * banner), or until it exits.
  */
-function start(env: Record<string, string>) {
+function start(env: Record<string, string>, user?: { uid: number; gid: number }) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.resolve(__dirname, '..'),
     env: serverProcessEnv(env),
+    ...user,
   });
   let out = '';
   let err = '';
@@ -145,6 +146,20 @@ describe('the server start', { timeout: 30_000 }, () => {
     expect(fs.existsSync(`${file}.key`)).toBe(false);
     fs.writeFileSync(`${file}.key`, key);
     expect((await start({ ORVANTA_DB: file })).code).toBe(0);
+  });
+
+  it('refuses a database its user may not open, naming the file and its owner', async () => {
+    const dir = path.join(work, 'owned');
+    const file = path.join(dir, 'orvanta.sqlite');
+    expect((await start({ ORVANTA_DB: file })).code).toBe(0);
+    // Root opens anything: then the server runs as nobody beside root's files, as after a
+    // restore run as root.
+    const root = process.getuid?.() === 0;
+    if (root) for (const d of [work, dir]) fs.chmodSync(d, 0o755);
+    else fs.chmodSync(file, 0);
+    const r = await start({ ORVANTA_DB: file }, root ? { uid: 65534, gid: 65534 } : undefined);
+    expectRefusal(r, file, `belongs to uid ${fs.statSync(file).uid}`);
+    expect(r.err).not.toMatch(/quick check/);
   });
 
   it('refuses a misspelt setting, naming the one it resembles', async () => {

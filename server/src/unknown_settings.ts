@@ -1,3 +1,5 @@
+import { nearestName } from './nearest_name';
+
 /** Variables of this prefix are the server's own; a name it does not know is a typo. */
 const PREFIX = 'ORVANTA_';
 /**
@@ -5,57 +7,6 @@ const PREFIX = 'ORVANTA_';
  * tests' (which PostgreSQL to test on) are in the environment of every server they start.
  */
 const OTHER_TOOLS = ['ORVANTA_E2E_', 'ORVANTA_TESTS_'];
-
-/** Edits (insertions, deletions, substitutions, swaps of neighbours) from `a` to `b`. */
-export function editDistance(a: string, b: string): number {
-  const d = Array.from({ length: a.length + 1 }, (_, i) =>
-    Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)),
-  );
-  const at = (i: number, j: number) => d[i]?.[j] ?? Infinity;
-  for (let i = 1; i <= a.length; i++) {
-    const row = d[i] ?? [];
-    for (let j = 1; j <= b.length; j++) {
-      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
-      let best = Math.min(at(i - 1, j) + 1, at(i, j - 1) + 1, at(i - 1, j - 1) + cost);
-      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
-        best = Math.min(best, at(i - 2, j - 2) + 1);
-      }
-      row[j] = best;
-    }
-  }
-  return at(a.length, b.length);
-}
-
-/** "DB" for "DATABASE": the same first letter, the rest in order. */
-function abbreviates(short: string, long: string): boolean {
-  if (short[0] !== long[0]) return false;
-  let at = 0;
-  for (const ch of long) if (ch === short[at]) at++;
-  return at === short.length;
-}
-
-/** Word by word, one name a shortening of the other: ORVANTA_DATABASE and ORVANTA_DB. */
-function sameWords(a: string, b: string): boolean {
-  const [wa, wb] = [a.split('_'), b.split('_')];
-  return (
-    wa.length === wb.length &&
-    wa.every((w, i) => {
-      const v = wb[i] ?? '';
-      return w.length <= v.length ? abbreviates(w, v) : abbreviates(v, w);
-    })
-  );
-}
-
-function nearest(name: string, known: readonly string[]): string | undefined {
-  let best: string | undefined;
-  let bestScore = Infinity;
-  for (const k of known) {
-    // A shortening beats any spelling slip: the name says the same thing.
-    const score = (sameWords(name, k) ? 0 : 1000) + editDistance(name, k);
-    if (score < bestScore) [best, bestScore] = [k, score];
-  }
-  return best;
-}
 
 /**
  * One line for each `ORVANTA_*` variable the server does not read: a misspelt setting would
@@ -67,7 +18,7 @@ export function unknownSettings(env: NodeJS.ProcessEnv, known: readonly string[]
     .filter((name) => !OTHER_TOOLS.some((prefix) => name.startsWith(prefix)))
     .sort()
     .map((name) => {
-      const guess = nearest(name, known);
+      const guess = nearestName(name, known);
       return `${name}: not a setting of this server${guess ? `; did you mean ${guess}?` : ''}`;
     });
 }

@@ -5,7 +5,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { staffByNo } from '../db/staff';
 import { scanPointsOf } from '../db/points';
 import { T0, testServer } from '../test/harness';
-import { adminProgram } from './program';
+import { environmentContext } from './environment_context';
+import { adminProgram, runAdmin } from './program';
 import { adminOn, tempDir } from './test_admin';
 
 const work = tempDir('admin');
@@ -28,6 +29,10 @@ const staffCsv = file(
 );
 const badRoleCsv = file('bad.csv', 'staffNo,name,role\n4,Di,staff\n5,Ed,boss\n');
 const takenCsv = file('dup.csv', 'staffNo,name\n6,Fe\n1,Ana again\n');
+// Columns the import does not read: a slip of the pen, and one it has no place for.
+const typoCsv = file('typo.csv', 'staffNo,name,dept\n7,Gil,Ops\n');
+const extraCsv = file('extra.csv', 'staffNo,name,email\n8,Hal,hal@example.com\n');
+const halfTypoCsv = file('hol3.csv', 'date,halfday,en\n2025-06-02,PM,Half a day\n');
 const holidayCsv = file(
   'hol.csv',
   'date,half,en,zh,pt\n2025-12-24,PM,Christmas Eve,,\n2025-12-25,,Christmas,聖誕節,Natal\n',
@@ -47,6 +52,8 @@ const STEPS: [string, number, RegExp][] = [
   ['company update ACME --on openTeleport', 1, /no switch openTeleport/],
   ['company show 2001', 0, /name: Acme/],
   ['company show NOPE', 1, /no company NOPE/],
+  ['company show --company ACME', 0, /name: Acme/],
+  ['company show', 2, /name the company/],
   ['department add --company ACME --name Ops', 0, /added department "Ops"/],
   ['department add --company ACME --name Ops', 1, /exists already/],
   ['staff add --company ACME --staff-no 1 --name Ana --department Ops --role manager --password secret1', 0, /^added 1$/],
@@ -57,6 +64,9 @@ const STEPS: [string, number, RegExp][] = [
   // A refused row: its good neighbours are not stored either.
   [`staff import --company ACME ${badRoleCsv}`, 1, /line 3: role "boss" is none of/],
   [`staff import --company ACME ${takenCsv}`, 1, /line 3: staff number 1 exists already; nothing was imported/],
+  [`staff import --company ACME ${typoCsv}`, 1, /column "dept" is none of staffNo, name, department, .*; did you mean department\?/],
+  [`staff import --company ACME ${extraCsv}`, 1, /column "email" is none of [^;]*$/],
+  [`staff import --company ACME ${path.join(work, 'nowhere.csv')}`, 1, /cannot read \S*nowhere.csv: no such file$/],
   ['staff list --company ACME', 0, /^staffNo,name,department,manager,approver,approves,enabled,hiredOn\n1,Ana,Ops,1,0,,1,2025-03-12\n2,Bo,Ops,0,1,,1,2025-03-12\n3,Cy,,0,0,,1,2025-03-12$/],
   ['department approver --company ACME --department Ops --staff-no 2', 0, /2 approves "Ops"/],
   ['staff reset-password --company ACME --staff-no 3', 0, /new password of 3 \(shown once\): [a-z2-9]{10}/],
@@ -65,6 +75,7 @@ const STEPS: [string, number, RegExp][] = [
   ['holiday add --company ACME --date 2025-05-01 --en "Labour Day" --zh 勞動節', 0, /holiday 2025-05-01: Labour Day/],
   [`holiday import --company ACME --year 2025 ${holidayCsv}`, 0, /imported 2 holidays/],
   [`holiday import --company ACME --year 2025 ${wrongYearCsv}`, 1, /line 3: 2026-01-01 is not in 2025; nothing was imported/],
+  [`holiday import --company ACME --year 2025 ${halfTypoCsv}`, 1, /column "halfday" .*; did you mean half\?/],
   ['holiday list --company ACME --year 2025', 0, /^date,half,en,zh,pt\n2025-05-01,,Labour Day,勞動節,Labour Day\n2025-12-24,PM,Christmas Eve,Christmas Eve,Christmas Eve\n2025-12-25,,Christmas,聖誕節,Natal$/],
   ['leave-type add --company ACME --code annual --en "Annual leave"', 0, /added leave type ANNUAL/],
   ['leave-type add --company ACME --code UNPAID --en Unpaid --no-balance', 0, /UNPAID/],
@@ -82,6 +93,8 @@ const STEPS: [string, number, RegExp][] = [
   ['scan-point list --company ACME', 0, /Lobby,http:\/\/orvanta.test\/scanpoint\/\d+\?key=[0-9a-f]{4}…$/],
   ['scan-point key 999', 1, /no scan point 999/],
   ['terminal key ACME', 0, /^http:\/\/orvanta.test\/terminal\/2001\?key=[0-9a-f]{32}$/],
+  ['terminal key --company 2001', 0, /^http:\/\/orvanta.test\/terminal\/2001\?key=[0-9a-f]{32}$/],
+  ['terminal key ACME --company OTHER', 2, /two companies named/],
   ['company disable ACME', 0, /active: false/],
   ['company enable ACME', 0, /active: true/],
   ['export attendance --company ACME --month 2025-13', 2, /a month as yyyy-MM/],
@@ -100,9 +113,10 @@ describe('the administration command', () => {
     }
     // Every refused import stored nothing, not even its good rows.
     const db = await admin.db();
-    for (const no of [4, 5, 6]) expect(await staffByNo(db, 2001, no)).toBeUndefined();
+    for (const no of [4, 5, 6, 7, 8]) expect(await staffByNo(db, 2001, no)).toBeUndefined();
     const holidays = await db.q.selectFrom('holidays').select('date').execute();
     expect(holidays.map((h) => h.date)).not.toContain('2025-10-01');
+    expect(holidays.map((h) => h.date)).not.toContain('2025-06-02');
     const balances = await db.q.selectFrom('leave_entitlements').selectAll().execute();
     expect(balances).toHaveLength(2);
     await admin.close();
@@ -160,6 +174,23 @@ describe('the administration command', () => {
       expect(r.out, verb.join(' ')).toMatch(/^Usage: orvanta-admin .*\n\n\S/);
     }
     await admin.close();
+  });
+});
+
+describe('the command typed before any setting is in place', () => {
+  // prettier-ignore
+  it.each([
+    [['--help'], 0, /^Usage: orvanta-admin/],
+    [['staff', 'import', '--help'], 0, /^Usage: orvanta-admin staff import/],
+    [['company', 'shwo'], 2, /unknown command 'shwo'/],
+    [['company', 'list'], 1, /ORVANTA_DB: required/],
+  ])('%j exits %i', async (args, code, shows) => {
+    const out: string[] = [];
+    const err: string[] = [];
+    const { ctx, close } = environmentContext({}, (t) => out.push(t));
+    expect(await runAdmin(args, ctx, (t) => err.push(t))).toBe(code);
+    expect(code === 0 ? out.join('\n') : err.join('\n')).toMatch(shows);
+    await close();
   });
 });
 

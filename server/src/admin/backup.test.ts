@@ -160,6 +160,29 @@ describe('backup and restore', { timeout: 60_000 }, () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
+  // The one who stops and starts the service restores as root; the server runs as its own user.
+  it.runIf(process.getuid?.() === 0)(
+    'run as root, gives the restored database and key file the owner of the one replaced',
+    async () => {
+      const dir = tempDir('owner');
+      const live = path.join(dir, 'orvanta.sqlite');
+      const s = await testServer({ database: { file: live } });
+      await s.db.close();
+      const admin = adminOn(live, { ORVANTA_PORT: '1' });
+      const copy =
+        /to (\S+\.sqlite)$/m.exec((await admin.run('backup', path.join(dir, 'b'))).out)?.[1] ?? '';
+      await admin.close();
+      const serverUser = 65534;
+      for (const f of [live, `${live}.key`]) fs.chownSync(f, serverUser, serverUser);
+      const r = await adminOn(live, { ORVANTA_PORT: '1' }).run('restore', copy);
+      expect(r.code, r.err).toBe(0);
+      for (const f of [live, `${live}.key`]) {
+        expect(fs.statSync(f), f).toMatchObject({ uid: serverUser, gid: serverUser });
+      }
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  );
+
   it('refuses to restore while a server answers on the configured port', async () => {
     const answering = http.createServer((_, res) => res.end('{"ok":true}')).listen(0, '127.0.0.1');
     await new Promise((r) => answering.once('listening', r));

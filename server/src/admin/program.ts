@@ -19,7 +19,7 @@ export function adminProgram(ctx: AdminContext, err: (text: string) => void): Co
     )
     .exitOverride()
     .configureOutput({ writeOut: (t) => ctx.out(t.trimEnd()), writeErr: (t) => err(t.trimEnd()) })
-    .showHelpAfterError('(add --help for usage)');
+    .showHelpAfterError('(the command with --help shows its usage)');
   companyVerbs(program, ctx);
   staffVerbs(program, ctx);
   calendarVerbs(program, ctx);

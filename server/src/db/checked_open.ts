@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import { keyFileOf } from '../security/data_key';
 import { DATA_KEY_BYTES } from '../security/sealed_box';
+import { unusableDatabaseFile } from './file_access';
 import { describeLocation, openDatabase, type DatabaseLocation, type Db } from './open';
 import { quickCheckFailure } from './quick_check';
 import { unreadableSecrets } from './sealed_columns';
@@ -17,6 +18,14 @@ export class DatabaseRefusal extends Error {}
  */
 export async function openCheckedDatabase(where: DatabaseLocation): Promise<Db> {
   const place = describeLocation(where);
+  const closed =
+    where.url || where.file === ':memory:'
+      ? undefined
+      : unusableDatabaseFile(
+          where.file,
+          where.dataKey ? null : (where.keyFile ?? keyFileOf(where.file)),
+        );
+  if (closed !== undefined) throw new DatabaseRefusal(`cannot open the database: ${closed}`);
   const damage = where.url ? undefined : quickCheckFailure(where.file);
   if (damage !== undefined) {
     throw new DatabaseRefusal(`the database ${place} fails SQLite's quick check: ${damage}`);

@@ -11,6 +11,18 @@ function stamp(now: number): string {
   return new Date(now).toISOString().replace(/[-:]/g, '').replace(/\..*$/, '').replace('T', '-');
 }
 
+/**
+ * The owner the restored files must have. Run as root (as the one who stops and starts the
+ * service is), restore would leave them root's, and the server's own user could not open
+ * them: they take the owner of the database they replace, or else of its folder.
+ */
+function ownerFor(target: string): (file: string) => void {
+  if (process.getuid?.() !== 0) return () => undefined;
+  const like = fs.existsSync(target) ? target : path.dirname(path.resolve(target));
+  const { uid, gid } = fs.statSync(like);
+  return (file) => fs.chownSync(file, uid, gid);
+}
+
 /** Whether a server answers on the configured address: then its database is in use. */
 async function serverAnswers(ctx: AdminContext): Promise<boolean> {
   const host = ctx.settings.host === '0.0.0.0' ? '127.0.0.1' : ctx.settings.host;
@@ -87,8 +99,10 @@ export function backupVerbs(program: Command, ctx: AdminContext): void {
       // The check opens (and may migrate) a copy: the backup itself stays as it was.
       const draft = `${target}.restoring`;
       fs.mkdirSync(path.dirname(path.resolve(target)), { recursive: true });
+      const giveOwner = ownerFor(target);
       fs.copyFileSync(file, draft);
       fs.chmodSync(draft, 0o600);
+      giveOwner(draft);
       const problem = await unusableCopy(draft, key);
       if (problem) {
         for (const part of DATABASE_PARTS) fs.rmSync(`${draft}${part}`, { force: true });
@@ -105,6 +119,7 @@ export function backupVerbs(program: Command, ctx: AdminContext): void {
       fs.renameSync(draft, target);
       if (!configured && backupKey) {
         fs.writeFileSync(keyFileOf(target), `${backupKey.toString('base64')}\n`, { mode: 0o600 });
+        giveOwner(keyFileOf(target));
       }
       ctx.out(`restored ${file} to ${target}`);
       if (fs.existsSync(aside)) ctx.out(`the database it replaced is kept as ${aside}`);

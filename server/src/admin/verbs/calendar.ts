@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import type { Command } from 'commander';
 import {
   holidaysOfYear,
@@ -20,7 +19,7 @@ import {
   staffOf,
   type AdminContext,
 } from '../context';
-import { eachRow, readCsvRows } from '../csv_rows';
+import { eachRow, readCsvFile } from '../csv_rows';
 import { half, halfDays, isoDay, wholeNumber } from '../parse';
 
 interface Texts {
@@ -98,7 +97,7 @@ export function calendarVerbs(program: Command, ctx: AdminContext): void {
     .requiredOption('--year <year>', 'the year every row must fall in', wholeNumber)
     .argument('<file>', 'CSV file with a header row')
     .action(async (file: string, o: { company: string; year: number }) => {
-      const rows = readCsvRows(fs.readFileSync(file, 'utf8'), ['date']);
+      const rows = readCsvFile(file, { required: ['date'], optional: ['half', 'en', 'zh', 'pt'] });
       const holidays = await eachRow(rows, (r) =>
         holidayOf({ ...r.fields, date: r.fields.date ?? '' }, o.year),
       );
@@ -205,7 +204,7 @@ export function calendarVerbs(program: Command, ctx: AdminContext): void {
     .requiredOption('--year <year>', 'the year', wholeNumber)
     .argument('<file>', 'CSV file with a header row')
     .action(async (file: string, o: { company: string; year: number }) => {
-      const rows = readCsvRows(fs.readFileSync(file, 'utf8'), ['staffNo', 'type', 'days']);
+      const rows = readCsvFile(file, { required: ['staffNo', 'type', 'days'], optional: [] });
       await inOneTransaction(ctx, async (db) => {
         const company = await companyOf(db, o.company);
         await eachRow(rows, async (r) => {

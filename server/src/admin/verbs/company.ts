@@ -105,6 +105,29 @@ async function showCompany(ctx: AdminContext, id: number): Promise<void> {
   });
 }
 
+/**
+ * A company-wide verb takes its company after the verb (`company show ACME`), or with
+ * `--company` as every other verb takes it.
+ */
+function naming(cmd: Command): Command {
+  return cmd
+    .argument('[company]', 'id or code')
+    .option('--company <company>', 'id or code, instead of the argument');
+}
+
+function companyNamed(arg: string | undefined, o: { company?: string }, cmd: Command): string {
+  if (arg !== undefined && o.company !== undefined && arg !== o.company) {
+    cmd.error(`error: two companies named, ${arg} and ${o.company}`, { exitCode: 2 });
+  }
+  const ref = arg ?? o.company;
+  if (ref === undefined) {
+    cmd.error('error: name the company (id or code) after the verb or with --company', {
+      exitCode: 2,
+    });
+  }
+  return ref;
+}
+
 export function companyVerbs(program: Command, ctx: AdminContext): void {
   const company = program.command('company').description('companies: add, show, update, disable');
 
@@ -133,13 +156,12 @@ export function companyVerbs(program: Command, ctx: AdminContext): void {
     ctx.out(`terminal key (shown once; \`terminal key\` shows it again): ${terminalKey}`);
   });
 
-  company
-    .command('show')
-    .description('show a company, its switches and its working periods')
-    .argument('<company>', 'id or code')
-    .action(
-      async (ref: string) => await showCompany(ctx, (await companyOf(await ctx.db(), ref)).id),
-    );
+  naming(
+    company.command('show').description('show a company, its switches and its working periods'),
+  ).action(async (arg: string | undefined, o: { company?: string }, cmd: Command) => {
+    const ref = companyNamed(arg, o, cmd);
+    await showCompany(ctx, (await companyOf(await ctx.db(), ref)).id);
+  });
 
   company
     .command('list')
@@ -158,68 +180,68 @@ export function companyVerbs(program: Command, ctx: AdminContext): void {
     );
 
   companyOptions(
-    company
-      .command('update')
-      .description('change a company; options left out keep their value')
-      .argument('<company>', 'id or code')
-      .option('--code <code>', 'a new code'),
+    naming(
+      company.command('update').description('change a company; options left out keep their value'),
+    ).option('--code <code>', 'a new code'),
     false,
-  ).action(async (ref: string, o: CompanyOptions) => {
-    const fields = fieldsOf(o);
-    const id = await inOneTransaction(ctx, async (db) => {
-      const c = await companyOf(db, ref);
-      const holder = fields.code === undefined ? undefined : await companyByCode(db, fields.code);
-      if (holder && holder.id !== c.id) throw new AdminError(`the code ${fields.code} is taken`);
-      await updateCompany(db, c.id, fields);
-      return c.id;
-    });
-    await showCompany(ctx, id);
-  });
+  ).action(
+    async (arg: string | undefined, o: CompanyOptions & { company?: string }, cmd: Command) => {
+      const ref = companyNamed(arg, o, cmd);
+      const fields = fieldsOf(o);
+      const id = await inOneTransaction(ctx, async (db) => {
+        const c = await companyOf(db, ref);
+        const holder = fields.code === undefined ? undefined : await companyByCode(db, fields.code);
+        if (holder && holder.id !== c.id) throw new AdminError(`the code ${fields.code} is taken`);
+        await updateCompany(db, c.id, fields);
+        return c.id;
+      });
+      await showCompany(ctx, id);
+    },
+  );
 
   for (const [verb, active] of [
     ['disable', false],
     ['enable', true],
   ] as const) {
-    company
-      .command(verb)
-      .description(
-        active
-          ? 'let the company’s staff sign in and punch again'
-          : 'stop the company: its staff can no longer sign in or use the app (data is kept)',
-      )
-      .argument('<company>', 'id or code')
-      .action(async (ref: string) => {
-        const id = await inOneTransaction(ctx, async (db) => {
-          const c = await companyOf(db, ref);
-          await updateCompany(db, c.id, { active });
-          return c.id;
-        });
-        await showCompany(ctx, id);
+    naming(
+      company
+        .command(verb)
+        .description(
+          active
+            ? 'let the company’s staff sign in and punch again'
+            : 'stop the company: its staff can no longer sign in or use the app (data is kept)',
+        ),
+    ).action(async (arg: string | undefined, o: { company?: string }, cmd: Command) => {
+      const ref = companyNamed(arg, o, cmd);
+      const id = await inOneTransaction(ctx, async (db) => {
+        const c = await companyOf(db, ref);
+        await updateCompany(db, c.id, { active });
+        return c.id;
       });
+      await showCompany(ctx, id);
+    });
   }
 
   const terminal = program.command('terminal').description('a company’s punch terminal key');
-  terminal
-    .command('key')
-    .description('print the punch terminal address with its key in full')
-    .argument('<company>', 'id or code')
-    .action(async (ref: string) => {
-      const c = await companyOf(await ctx.db(), ref);
-      if (!c.terminal_key)
-        throw new AdminError('the terminal key does not open with this data key');
-      ctx.out(`${ctx.settings.publicUrl}/terminal/${c.id}?key=${c.terminal_key}`);
+  naming(
+    terminal.command('key').description('print the punch terminal address with its key in full'),
+  ).action(async (arg: string | undefined, o: { company?: string }, cmd: Command) => {
+    const c = await companyOf(await ctx.db(), companyNamed(arg, o, cmd));
+    if (!c.terminal_key) throw new AdminError('the terminal key does not open with this data key');
+    ctx.out(`${ctx.settings.publicUrl}/terminal/${c.id}?key=${c.terminal_key}`);
+  });
+  naming(
+    terminal
+      .command('rotate')
+      .description('give the terminal a new key; the old address stops working'),
+  ).action(async (arg: string | undefined, o: { company?: string }, cmd: Command) => {
+    const ref = companyNamed(arg, o, cmd);
+    const key = randomHex(16);
+    const id = await inOneTransaction(ctx, async (db) => {
+      const c = await companyOf(db, ref);
+      await setTerminalKey(db, c.id, key);
+      return c.id;
     });
-  terminal
-    .command('rotate')
-    .description('give the terminal a new key; the old address stops working')
-    .argument('<company>', 'id or code')
-    .action(async (ref: string) => {
-      const key = randomHex(16);
-      const id = await inOneTransaction(ctx, async (db) => {
-        const c = await companyOf(db, ref);
-        await setTerminalKey(db, c.id, key);
-        return c.id;
-      });
-      ctx.out(`${ctx.settings.publicUrl}/terminal/${id}?key=${key}`);
-    });
+    ctx.out(`${ctx.settings.publicUrl}/terminal/${id}?key=${key}`);
+  });
 }

@@ -1,5 +1,4 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import fs from 'node:fs';
 import { base32 } from '@scure/base';
 import type { Command } from 'commander';
 import type { CompanyRow } from '../../db/companies';
@@ -26,7 +25,7 @@ import {
   staffOf,
   type AdminContext,
 } from '../context';
-import { eachRow, readCsvRows } from '../csv_rows';
+import { eachRow, readCsvFile, type CsvColumns } from '../csv_rows';
 import { isoDay } from '../parse';
 
 /** What the app's own password change demands. */
@@ -38,6 +37,11 @@ function generatedPassword(): string {
   const alphabet = 'abcdefghjkmnpqrstuvwxyz23456789';
   return Array.from({ length: 10 }, () => alphabet[randomInt(alphabet.length)]).join('');
 }
+
+const STAFF_COLUMNS: CsvColumns = {
+  required: ['staffNo', 'name'],
+  optional: ['department', 'role', 'password', 'birthdate', 'hiredOn'],
+};
 
 interface StaffInput {
   staffNo: string;
@@ -178,7 +182,7 @@ export function staffVerbs(program: Command, ctx: AdminContext): void {
     .requiredOption('--company <company>', 'id or code')
     .argument('<file>', 'CSV file with a header row')
     .action(async (file: string, o: { company: string }) => {
-      const rows = readCsvRows(fs.readFileSync(file, 'utf8'), ['staffNo', 'name']);
+      const rows = readCsvFile(file, STAFF_COLUMNS);
       const checked = await eachRow(rows, (r) => checkStaff(r.fields as unknown as StaffInput));
       const people = await withHashes(ctx, checked);
       await inOneTransaction(ctx, async (db) => {
