@@ -132,6 +132,8 @@ describe('the server start', { timeout: 30_000 }, () => {
     fs.writeSync(fd, Buffer.alloc(8192, 0x5a), 0, 8192, Math.floor(size / 2 / 4096) * 4096);
     fs.closeSync(fd);
     expectRefusal(await start({ ORVANTA_DB: file }), file, 'quick check');
+    // Several processes would each refuse it; the start still says so once.
+    expectRefusal(await start({ ORVANTA_DB: file, ORVANTA_WORKERS: '4' }), file, 'quick check');
   });
 
   it('refuses a database whose secrets its key does not open, naming the key file', async () => {

@@ -51,6 +51,13 @@ if (workers > 1 && settings.testSwitches) {
   );
 }
 if (workers > 1 && cluster.isPrimary) {
+  // Checked here once, so that a database the processes would all refuse is refused in one
+  // line rather than in one line from each of them.
+  try {
+    await (await openCheckedDatabase(databaseOf(settings))).close();
+  } catch (err) {
+    giveUp('cannot start', err);
+  }
   runPrimary(workers, logger);
 } else {
   await serveHere();
