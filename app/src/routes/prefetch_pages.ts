@@ -1,5 +1,5 @@
 import { afterPaint } from '../utils/after_paint';
-import { pagesNear, preloadRoute } from './route_table';
+import { fetchesNear } from './route_table';
 
 type Idle = (run: () => void) => () => void;
 
@@ -27,18 +27,18 @@ export const idleAfterPaint: Idle = (run) => {
 };
 
 /**
- * Once the page on screen has drawn and the browser is idle, fetches the chunks of the
- * pages the user can open from it, one after another, so that opening them draws at once.
- * Returns the cancel for when another page comes on top first.
+ * Once the page on screen has drawn and the browser is idle, fetches the chunks of what the
+ * user can open from it (its sheets, the next pages), one after another, so that opening
+ * them draws at once. Returns the cancel for when another page comes on top first.
  */
 export function prefetchPagesNear(name: string, idle: Idle = idleAfterPaint): () => void {
   let cancelled = false;
   const cancelIdle = idle(() => {
     void (async () => {
-      for (const next of pagesNear(name)) {
+      for (const fetchAhead of fetchesNear(name)) {
         if (cancelled) return;
-        // A chunk that fails now is fetched again when its page opens.
-        await preloadRoute(next).catch(() => undefined);
+        // A chunk that fails now is fetched again when it is opened.
+        await fetchAhead().catch(() => undefined);
       }
     })();
   });
