@@ -1,4 +1,4 @@
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page, type Route } from '@playwright/test';
 import jsQR from 'jsqr';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -106,6 +106,24 @@ test('a punch answered 5003 leaves the sheet under the session-expiry dialog', a
   await expect(sheet(page)).toHaveCount(1);
   await dialog.getByRole('button', { name: '確定' }).click();
   await expect(page.locator('#company-id')).toBeVisible();
+});
+
+test('taps made before the method sheet’s code has arrived open one sheet once it is there', async ({
+  page,
+}) => {
+  const held: Route[] = [];
+  await page.route(/\/assets\/method_sheet-[^/]+\.js$/, (route) => void held.push(route));
+  await signInToDemo(page, STAFF.lei.staffNo);
+  await openPunchPage(page);
+  // The page fetches it ahead once it is on screen; here it is kept on the way.
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  const punch = page.getByRole('button', { name: PUNCH, exact: true });
+  await punch.click();
+  await punch.click();
+  await expect(sheet(page)).toHaveCount(0);
+  await Promise.all(held.splice(0).map((route) => route.continue()));
+  await expect(sheet(page).getByRole('button', { name: 'WiFi' })).toBeVisible();
+  await expect(sheet(page)).toHaveCount(1);
 });
 
 test('shows the rolling code as a QR code that the terminal accepts', async ({ page, harness }) => {

@@ -1,5 +1,5 @@
 import { afterPaint } from '../utils/after_paint';
-import { pagesNear, preloadRoute } from './route_table';
+import { fetchesNear } from './route_table';
 
 type Idle = (run: () => void) => () => void;
 
@@ -27,23 +27,40 @@ export const idleAfterPaint: Idle = (run) => {
 };
 
 /**
- * Once the page on screen has drawn and the browser is idle, fetches the chunks of the
- * pages the user can open from it, one after another, so that opening them draws at once.
+ * Runs the fetches one after another: the first once `idle` comes, each next one only after
+ * the frame following the last arrival (`turn`). A chunk arriving while the user is already
+ * opening its page must not set off the next fetch in the same moment, whose requests and
+ * stylesheets would hold back the page being drawn. Returns the cancel.
+ */
+export function fetchInTurn(
+  fetches: readonly (() => Promise<unknown>)[],
+  idle: Idle,
+  turn: Idle = afterPaint,
+): () => void {
+  let cancelled = false;
+  let cancelWait: () => void = () => undefined;
+  const fetchFrom = (i: number) => {
+    const fetchAhead = fetches[i];
+    if (cancelled || fetchAhead === undefined) return;
+    // A chunk that fails now is fetched again when it is opened.
+    void fetchAhead()
+      .catch(() => undefined)
+      .then(() => {
+        if (!cancelled) cancelWait = turn(() => fetchFrom(i + 1));
+      });
+  };
+  cancelWait = idle(() => fetchFrom(0));
+  return () => {
+    cancelled = true;
+    cancelWait();
+  };
+}
+
+/**
+ * Once the page on screen has drawn and the browser is idle, fetches the chunks of what the
+ * user can open from it (its sheets, the next pages), so that opening them draws at once.
  * Returns the cancel for when another page comes on top first.
  */
 export function prefetchPagesNear(name: string, idle: Idle = idleAfterPaint): () => void {
-  let cancelled = false;
-  const cancelIdle = idle(() => {
-    void (async () => {
-      for (const next of pagesNear(name)) {
-        if (cancelled) return;
-        // A chunk that fails now is fetched again when its page opens.
-        await preloadRoute(next).catch(() => undefined);
-      }
-    })();
-  });
-  return () => {
-    cancelled = true;
-    cancelIdle();
-  };
+  return fetchInTurn(fetchesNear(name), idle);
 }

@@ -4,7 +4,8 @@ import { LocalStore } from '../utils/local_store';
 import { MemoryBlobStore } from '../platform/secure_blob_store';
 import { renderApp } from '../test/render_app';
 import { createNavigator } from '../my_app';
-import { pagesNear, preloadRoute } from './route_table';
+import { fetchesNear, pagesNear, preloadRoute } from './route_table';
+import { methodSheetCode } from './checkInOut/method_sheet_code';
 import { ROOT_ROUTE } from './route_names';
 import { RouteNames } from './route_names';
 
@@ -40,5 +41,13 @@ describe('fetching ahead', () => {
     expect(pagesNear(page)).toEqual(expect.arrayContaining(near));
     expect(pagesNear(page)).not.toContain(RouteNames.geoAdd);
     expect(pagesNear(ROOT_ROUTE)).toEqual([]);
+  });
+
+  it('on the punch page fetches the method sheet first, then the scan and photo pages', async () => {
+    const fetches = fetchesNear(RouteNames.checkInOut);
+    expect(fetches).toHaveLength(1 + pagesNear(RouteNames.checkInOut).length);
+    expect(methodSheetCode.current).toBeNull();
+    await fetches[0]?.();
+    expect(methodSheetCode.current?.showMethodSheet).toBeTypeOf('function');
   });
 });

@@ -1,6 +1,7 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import type { PageTarget } from '../utils/my_router';
 import { RouteNames, type RouteName } from './route_names';
+import { methodSheetCode } from './checkInOut/method_sheet_code';
 
 type PageModule = Promise<{ default: ComponentType }>;
 
@@ -154,4 +155,24 @@ const NEXT_PAGES: Readonly<Partial<Record<RouteName, readonly RouteName[]>>> = {
 /** The pages whose chunks are worth fetching while `name` is on screen. */
 export function pagesNear(name: string): readonly string[] {
   return isRouteName(name) ? (NEXT_PAGES[name] ?? []) : [];
+}
+
+type Fetch = () => Promise<unknown>;
+
+/**
+ * Code a page runs on a tap rather than draws with, kept out of its chunk so that the page
+ * opens sooner when its chunk was not fetched ahead.
+ */
+const PAGE_PARTS: Readonly<Partial<Record<RouteName, readonly Fetch[]>>> = {
+  [RouteNames.checkInOut]: [methodSheetCode.fetch],
+};
+
+/**
+ * What to fetch while `name` is on screen, most wanted first: the page's own parts, which
+ * its next pages are opened through, then those pages' chunks.
+ */
+export function fetchesNear(name: string): readonly Fetch[] {
+  if (!isRouteName(name)) return [];
+  const pages = pagesNear(name).map((next) => () => preloadRoute(next));
+  return [...(PAGE_PARTS[name] ?? []), ...pages];
 }

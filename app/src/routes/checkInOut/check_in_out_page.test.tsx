@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonObject } from '../../models/json';
 import { checkInOutSample, checkInOutTimeSample } from '../../test/record_fixtures';
@@ -59,7 +59,8 @@ const sheet = () => document.querySelector<HTMLElement>('[data-route="punch_meth
 async function openSheet(): Promise<HTMLElement> {
   // After a language change the page reloads its records first; the button comes back with them.
   await userEvent.click(await screen.findByRole('button', { name: 'Punch in/out Now' }));
-  return screen.getByRole('dialog', { name: 'Select punch in/out way' });
+  // The sheet's code may still be on its way at the first tap.
+  return screen.findByRole('dialog', { name: 'Select punch in/out way' });
 }
 
 describe('the punch page', () => {
@@ -136,12 +137,29 @@ describe('the method sheet', () => {
     expect(dividers).toBe(labels.filter((l) => l !== 'Photo for Punching').length);
   });
 
+  it('opens one sheet for two taps made before it is up, and opens again once it closed', async () => {
+    signInStore();
+    await openPage();
+    const punch = screen.getByRole('button', { name: 'Punch in/out Now' });
+    // Both taps land before anything redraws, as on a busy phone.
+    fireEvent.click(punch);
+    fireEvent.click(punch);
+    const dialog = await screen.findByRole('dialog', { name: 'Select punch in/out way' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(document.querySelectorAll('[data-route="punch_method_sheet"]')).toHaveLength(1);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(sheet()).toBeNull());
+    await openSheet();
+  });
+
   it.each(['TW', 'US', 'PT'])('labels the WiFi row "WiFi" in %s', async (language) => {
     signInStore({}, {}, language);
     renderApp(RouteNames.checkInOut);
     await waitFor(() => expect(document.querySelector('.check-in-out-punch')).toBeTruthy());
     await userEvent.click(document.querySelector<HTMLElement>('.check-in-out-punch')!);
-    expect(document.querySelector('.method-sheet-label')?.textContent).toBe('WiFi');
+    await waitFor(() =>
+      expect(document.querySelector('.method-sheet-label')?.textContent).toBe('WiFi'),
+    );
   });
 });
 

@@ -2,15 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations, useLocale } from '../../i18n/locale_context';
 import { AppLocalizations } from '../../i18n/localizations';
 import { CheckInOutCodec } from '../../models/check_in_out';
-import { CompanyCodec } from '../../models/company';
 import { AnswerView } from '../../utils/answer_view';
 import { AppOverlay } from '../../utils/app_overlay';
 import { DataUtils } from '../../utils/data_utils';
 import { LocalStore } from '../../utils/local_store';
 import { useRoute } from '../../utils/route_context';
+import { useSingleRun } from '../../utils/single_run';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { Spinner } from '../../widgets/spinner';
-import { showMethodSheet } from './method_sheet';
+import { openMethodSheet } from './open_method_sheet';
 import { RecordList } from './record_list';
 import './check_in_out_page.css';
 
@@ -60,6 +60,9 @@ export default function CheckInOutPage() {
     });
   };
 
+  // Until the sheet has closed: a second tap while its code is on the way opens no second one.
+  const punch = useSingleRun(() => openMethodSheet(routeId, reloadRecords));
+
   const record = LocalStore.getRecord('checkInOut', CheckInOutCodec);
   return (
     <PageScaffold title={l10n.getMultilingualText('check_in_out')}>
@@ -77,17 +80,7 @@ export default function CheckInOutPage() {
             </div>
             <div className="check-in-out-divider" />
           </div>
-          <button
-            type="button"
-            className="check-in-out-punch"
-            onClick={() =>
-              void showMethodSheet(
-                LocalStore.getRecord('company', CompanyCodec),
-                reloadRecords,
-                routeId,
-              )
-            }
-          >
+          <button type="button" className="check-in-out-punch" onClick={() => punch()}>
             {l10n.getMultilingualText('punch')}
           </button>
           <h2 className="check-in-out-heading">{l10n.getMultilingualText('punch_list')}</h2>
