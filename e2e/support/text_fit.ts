@@ -40,6 +40,17 @@ export async function textFaults(page: Page): Promise<TextFaults> {
           (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
         )
         .map((el) => el.textContent.trim());
+      // A field's own placeholder never wraps: one longer than the field is cut at its end.
+      const measure = document.createElement('canvas').getContext('2d')!;
+      for (const field of route.querySelectorAll<HTMLInputElement>('input:placeholder-shown')) {
+        const hint = getComputedStyle(field, '::placeholder');
+        if (!shown(field) || /^rgba\(.*, 0\)$|^transparent$/.test(hint.color)) continue;
+        const style = getComputedStyle(field);
+        const room =
+          field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        measure.font = `${hint.fontStyle} ${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+        if (measure.measureText(field.placeholder).width > room + 1) cut.push(field.placeholder);
+      }
 
       const atEdge: string[] = [];
       const width = document.documentElement.clientWidth;
