@@ -38,14 +38,24 @@ export async function onSousasDay(page: Page, harness: Harness): Promise<string>
 }
 
 /** Applies, as the staff member, for one whole day of personal leave; the server's code. */
-export async function applyForDay(harness: Harness, staffNo: number, day: string): Promise<number> {
+export function applyForDay(harness: Harness, staffNo: number, day: string): Promise<number> {
+  return applyForDays(harness, staffNo, day, day);
+}
+
+/** The same for whole days from `first` to `last` (yyyy-MM-dd), both included. */
+export async function applyForDays(
+  harness: Harness,
+  staffNo: number,
+  first: string,
+  last: string,
+): Promise<number> {
   const token = await harness.server.login(DEMO_COMPANY.id, staffNo, DEMO_PASSWORD);
   const answer = await harness.server.call(
     DEMO_COMPANY.id,
     'applyLeave',
     {
-      beginDate: `${day} 00:00:00`,
-      endDate: `${day} 00:00:00`,
+      beginDate: `${first} 00:00:00`,
+      endDate: `${last} 00:00:00`,
       beginAmOrPm: '',
       endAmOrPm: '',
       leaveTypeCode: 'PERSONAL',
@@ -55,4 +65,13 @@ export async function applyForDay(harness: Harness, staffNo: number, day: string
     token,
   );
   return answer.code;
+}
+
+/** Three days of one month that hold `day`: a range that the lists write with two dates. */
+export function threeDaysAround(day: string): [first: string, last: string] {
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  const start = date <= 15 ? date : date - 2;
+  const text = (d: number) =>
+    `${year}-${String(month).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+  return [text(start), text(start + 2)];
 }

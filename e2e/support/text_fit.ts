@@ -77,9 +77,11 @@ export async function textFaults(page: Page): Promise<TextFaults> {
           if (box.width > 0 && nearEdge && !onOwnBlock(el)) {
             atEdge.push(text.trim());
           }
-          // Runs of letters and digits; CJK text breaks between any two characters, and a
-          // hyphen or a slash is a place to break.
-          for (const m of text.matchAll(/[\p{Script=Latin}\d][\p{Script=Latin}\d:.,'ºª]+/gu)) {
+          // Runs of letters and digits, and dates written in Chinese ("2026年12月31日");
+          // other CJK text breaks between any two characters, and a hyphen or a slash is a
+          // place to break.
+          const words = /\d+年\d+月\d+日|[\p{Script=Latin}\d][\p{Script=Latin}\d:.,'ºª]+/gu;
+          for (const m of text.matchAll(words)) {
             const range = document.createRange();
             range.setStart(node, m.index);
             range.setEnd(node, m.index + m[0].length);
