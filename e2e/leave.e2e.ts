@@ -210,3 +210,33 @@ test('each leave rule code shows its text where it arises', async ({ page, harne
   await expect(toast(page)).toHaveText(tw(7007));
   await expect(page.getByRole('button', { name: tw('approve'), exact: true })).toBeVisible();
 });
+
+test('the details page writes each value on the line of its label, Chinese or not', async ({
+  page,
+  harness,
+}) => {
+  await onSousasDay(page, harness);
+  await signInToDemo(page, STAFF.chan.staffNo);
+  await page.getByRole('button', { name: tw('leave_management') }).click();
+  await page.getByRole('tabpanel').getByRole('button').first().click();
+  const details = page.locator('[data-route="/leave_management_details_page"]');
+  await expect(details.locator('.details-line').first()).toBeVisible();
+  // Where the first line of a text stands: a box of no height sits on its baseline.
+  const offsets = await details.locator('.details-line').evaluateAll((lines) =>
+    lines.flatMap((line) => {
+      const [label, value] = [...line.children] as HTMLElement[];
+      if (!label || !value || value.querySelector('textarea, ul')) return [];
+      const baseline = (el: HTMLElement) => {
+        const probe = document.createElement('span');
+        Object.assign(probe.style, { display: 'inline-block', width: '0', height: '0' });
+        el.prepend(probe);
+        const y = probe.getBoundingClientRect().bottom;
+        probe.remove();
+        return y;
+      };
+      return [`${label.textContent}: ${Math.round(baseline(value) - baseline(label))}`];
+    }),
+  );
+  expect(offsets.length).toBeGreaterThan(5);
+  expect(offsets.filter((o) => !o.endsWith(': 0'))).toEqual([]);
+});
