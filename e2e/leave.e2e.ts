@@ -3,7 +3,7 @@ import { STAFF } from './support/demo';
 import { tw, twLabel } from './support/app_texts';
 import { expect, test } from './support/fixtures';
 import { solidPng } from '../server/src/seed/tiny_png';
-import { applyForDay, onSousasDay, startAt } from './support/leave_steps';
+import { applyForDay, onSousasDay, openDepartmentLeaves, startAt } from './support/leave_steps';
 import { signInToDemo } from './support/staff_sign_in';
 
 const toast = (page: Page) => page.getByRole('alert');
@@ -110,9 +110,7 @@ test('an approver rejects only with a reason, approves another, and opens attach
   page,
   harness,
 }) => {
-  const day = await onSousasDay(page, harness);
-  await signInToDemo(page, STAFF.chan.staffNo);
-  await page.getByRole('button', { name: tw('leave_management') }).click();
+  const day = await openDepartmentLeaves(page, harness);
   await expect(
     page.getByText(`${day.slice(0, 4)}年${day.slice(5, 7)}月`, { exact: true }),
   ).toBeVisible();
@@ -215,9 +213,7 @@ test('the details page writes each value on the line of its label, Chinese or no
   page,
   harness,
 }) => {
-  await onSousasDay(page, harness);
-  await signInToDemo(page, STAFF.chan.staffNo);
-  await page.getByRole('button', { name: tw('leave_management') }).click();
+  await openDepartmentLeaves(page, harness);
   await page.getByRole('tabpanel').getByRole('button').first().click();
   const details = page.locator('[data-route="/leave_management_details_page"]');
   await expect(details.locator('.details-line').first()).toBeVisible();

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
+import { tw } from './app_texts';
 import { DEMO_COMPANY, DEMO_PASSWORD, STAFF } from './demo';
 import type { Harness } from './fixtures';
+import { signInToDemo } from './staff_sign_in';
 
 /** Fresh demo data (seeded around the real date), then server and browser both at `iso`. */
 export async function startAt(page: Page, harness: Harness, iso: string): Promise<void> {
@@ -34,6 +36,14 @@ export async function pendingDateOf(harness: Harness, staffNo: number): Promise<
 export async function onSousasDay(page: Page, harness: Harness): Promise<string> {
   const day = await pendingDateOf(harness, STAFF.sousa.staffNo);
   await startAt(page, harness, `${day}T09:00:00+08:00`);
+  return day;
+}
+
+/** The approver's leave management page on Sousa's day (see `onSousasDay`); the day. */
+export async function openDepartmentLeaves(page: Page, harness: Harness): Promise<string> {
+  const day = await onSousasDay(page, harness);
+  await signInToDemo(page, STAFF.chan.staffNo);
+  await page.getByRole('button', { name: tw('leave_management') }).click();
   return day;
 }
 
