@@ -25,9 +25,9 @@ const drawnHint = () => document.querySelector('.hinted-input-hint')?.textConten
 
 describe('the hint of a field', () => {
   it.each([
-    { rule: 'the sign-in rule', keepHintOnFocus: false, focusedEmpty: null },
-    { rule: 'a kept hint', keepHintOnFocus: true, focusedEmpty: HINT },
-  ])('under $rule: shown empty, $focusedEmpty focused empty, gone once typed in', async (c) => {
+    { rule: 'the sign-in rule', keepHintOnFocus: false, focused: 'no hint', focusedEmpty: null },
+    { rule: 'a kept hint', keepHintOnFocus: true, focused: 'the hint', focusedEmpty: HINT },
+  ])('under $rule: the hint when empty, $focused focused empty, none once typed in', async (c) => {
     const user = userEvent.setup();
     render(<Field keepHintOnFocus={c.keepHintOnFocus} />);
     expect(drawnHint()).toBe(HINT);
@@ -38,5 +38,34 @@ describe('the hint of a field', () => {
     await user.clear(screen.getByLabelText('name'));
     await user.tab();
     expect(drawnHint()).toBe(HINT);
+  });
+});
+
+describe('the field itself', () => {
+  it('turns off every typing aid that would change what is typed', () => {
+    render(<Field keepHintOnFocus={false} />);
+    const field = screen.getByLabelText('name');
+    expect({
+      spellcheck: field.getAttribute('spellcheck'),
+      autocorrect: field.getAttribute('autocorrect'),
+      autocapitalize: field.getAttribute('autocapitalize'),
+    }).toEqual({ spellcheck: 'false', autocorrect: 'off', autocapitalize: 'off' });
+  });
+
+  it('with autoFocus takes the focus when drawn after another field had it', () => {
+    const other = document.createElement('input');
+    document.body.append(other);
+    other.focus();
+    render(
+      <HintedInput
+        aria-label="name"
+        value=""
+        onValueChange={() => undefined}
+        hintKey="x"
+        autoFocus
+      />,
+    );
+    expect(document.activeElement).toBe(screen.getByLabelText('name'));
+    other.remove();
   });
 });

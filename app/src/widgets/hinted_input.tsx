@@ -1,5 +1,6 @@
 import {
   forwardRef,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -35,7 +36,7 @@ interface HintedInputProps extends NativeProps {
  * field's end; the placeholder stays for screen readers.
  */
 export const HintedInput = forwardRef<HTMLInputElement, HintedInputProps>(function HintedInput(
-  { value, onValueChange, hintKey, initialHint, keepHintOnFocus = false, ...rest },
+  { value, onValueChange, hintKey, initialHint, keepHintOnFocus = false, autoFocus, ...rest },
   ref,
 ) {
   const l10n = useAppLocalizations();
@@ -57,6 +58,12 @@ export const HintedInput = forwardRef<HTMLInputElement, HintedInputProps>(functi
     // Once, when the field is first drawn: later the field only shows what the app holds.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Focused by the app, not by the autofocus attribute: a browser honours that attribute
+  // once per document, and every page after the first is drawn into the same document.
+  useEffect(() => {
+    if (autoFocus === true) input.current?.focus();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <span className="hinted-input">
       <input
@@ -64,7 +71,7 @@ export const HintedInput = forwardRef<HTMLInputElement, HintedInputProps>(functi
         autoComplete="off"
         autoCorrect="off"
         autoCapitalize="off"
-        spellCheck={false}
+        spellCheck="false"
         enterKeyHint="next"
         {...rest}
         value={value}
