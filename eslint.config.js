@@ -40,6 +40,20 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // The app renders with Preact, which writes a prop that names no DOM property as an
+      // attribute, and removes the attribute for false.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='spellCheck'] > JSXExpressionContainer > Literal",
+          message: 'Write spellCheck="false": Preact drops spellCheck={false} altogether.',
+        },
+        {
+          selector: "JSXOpeningElement[name.name=/^[a-z]/] > JSXAttribute[name.name='autoFocus']",
+          message:
+            'A browser honours the autofocus attribute once per document: focus the element in an effect (HintedInput does).',
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {

@@ -124,6 +124,10 @@ function deploymentSettings(): Plugin {
 export default defineConfig({
   base: './',
   resolve: { alias: preactAliases },
+  // The scan page decodes in a worker, whose imports the dev server's first scan does not
+  // follow: found only when the page first opened, the decoder made the server reload the
+  // app, and a newcomer's first scan landed back on the home page.
+  optimizeDeps: { include: ['jsqr'] },
   plugins: [
     deploymentSettings(),
     react(),

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_COMPANY, DEMO_PASSWORD, STAFF, WIFI_POINTS } from './support/demo';
 import { tw, twLabel } from './support/app_texts';
 import { expect, test } from './support/fixtures';
-import { applyForDay, onSousasDay } from './support/leave_steps';
+import { applyForDay, onSousasDay, openDepartmentLeaves } from './support/leave_steps';
 import { signInToDemo } from './support/staff_sign_in';
 
 // Each test walks several pages and axe takes seconds on each of them.
@@ -112,9 +112,7 @@ test('the leave management list and its details have no serious accessibility fa
   page,
   harness,
 }) => {
-  await onSousasDay(page, harness);
-  await signInToDemo(page, STAFF.chan.staffNo);
-  await page.getByRole('button', { name: tw('leave_management') }).click();
+  await openDepartmentLeaves(page, harness);
   const sousas = page
     .getByRole('tabpanel')
     .getByRole('button', { name: new RegExp(STAFF.sousa.name) });

@@ -102,6 +102,13 @@ test('the month and year pages step back one and forward two', async ({ page }) 
   await expect(rows(page).first()).toContainText('元旦');
 });
 
+/** The query of the address the calendar's frame shows, its token left out. */
+async function frameQuery(page: Page): Promise<string[][]> {
+  const frame = await (await page.locator('iframe').elementHandle())?.contentFrame();
+  const url = new URL(frame?.url() ?? 'about:blank');
+  return [...url.searchParams].filter(([key]) => key !== 'token');
+}
+
 test('the work calendar steps back one month and forward two, loading each month anew', async ({
   page,
 }) => {
@@ -116,11 +123,13 @@ test('the work calendar steps back one month and forward two, loading each month
   const calendarShows = async (m: typeof current) => {
     await expect(bar(page)).toHaveText(m.bar);
     await expect
-      .poll(async () => {
-        const src = new URL((await page.locator('iframe').getAttribute('src')) ?? '');
-        return [src.searchParams.get('year'), src.searchParams.get('month')];
-      })
-      .toEqual([String(m.year), String(m.month)]);
+      .poll(() => frameQuery(page))
+      .toEqual(
+        expect.arrayContaining([
+          ['year', String(m.year)],
+          ['month', String(m.month)],
+        ]),
+      );
     await expect(frame.locator('table')).toHaveAttribute('aria-label', `${m.year}-${m.mm}`);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   };
@@ -134,6 +143,12 @@ test('the work calendar steps back one month and forward two, loading each month
   await step(page, 'next_month');
   await calendarShows(next);
   await expect(page.locator('iframe[data-first-view]')).toHaveCount(1);
+
+  // The steps leave nothing in the browser's history: one back closes the page, where a
+  // month kept there would be taken back inside the frame, under a bar naming another.
+  await page.evaluate(() => history.back());
+  await expect(page.getByTestId('index-menu')).toBeVisible();
+  await expect(page.locator('[data-route="/work_calendar_page"]')).toHaveCount(0);
 });
 
 test('a day tile opens, closes, and turns back mid-way', async ({ page }) => {
@@ -298,12 +313,13 @@ test('the work calendar loads the company page for the month and language asked'
 
   await step(page, 'next_month', 'pt_PT');
   await expect(bar(page)).toHaveText('2027-01');
-  const src = new URL((await page.locator('iframe').getAttribute('src')) ?? '');
-  expect([...src.searchParams].filter(([k]) => k !== 'token')).toEqual([
-    ['year', '2027'],
-    ['month', '1'],
-    ['lang', 'pt'],
-  ]);
+  await expect
+    .poll(() => frameQuery(page))
+    .toEqual([
+      ['year', '2027'],
+      ['month', '1'],
+      ['lang', 'pt'],
+    ]);
   await expect(frame.locator('table')).toHaveAttribute('aria-label', '2027-01');
   await expect(frame.locator('html')).toHaveAttribute('lang', 'pt-PT');
   await expect(page.getByRole('progressbar')).toHaveCount(0);

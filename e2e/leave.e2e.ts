@@ -3,7 +3,7 @@ import { STAFF } from './support/demo';
 import { tw, twLabel } from './support/app_texts';
 import { expect, test } from './support/fixtures';
 import { solidPng } from '../server/src/seed/tiny_png';
-import { applyForDay, onSousasDay, startAt } from './support/leave_steps';
+import { applyForDay, onSousasDay, openDepartmentLeaves, startAt } from './support/leave_steps';
 import { signInToDemo } from './support/staff_sign_in';
 
 const toast = (page: Page) => page.getByRole('alert');
@@ -110,9 +110,7 @@ test('an approver rejects only with a reason, approves another, and opens attach
   page,
   harness,
 }) => {
-  const day = await onSousasDay(page, harness);
-  await signInToDemo(page, STAFF.chan.staffNo);
-  await page.getByRole('button', { name: tw('leave_management') }).click();
+  const day = await openDepartmentLeaves(page, harness);
   await expect(
     page.getByText(`${day.slice(0, 4)}年${day.slice(5, 7)}月`, { exact: true }),
   ).toBeVisible();
@@ -209,4 +207,32 @@ test('each leave rule code shows its text where it arises', async ({ page, harne
   await page.getByRole('button', { name: tw('approve'), exact: true }).click();
   await expect(toast(page)).toHaveText(tw(7007));
   await expect(page.getByRole('button', { name: tw('approve'), exact: true })).toBeVisible();
+});
+
+test('the details page writes each value on the line of its label, Chinese or not', async ({
+  page,
+  harness,
+}) => {
+  await openDepartmentLeaves(page, harness);
+  await page.getByRole('tabpanel').getByRole('button').first().click();
+  const details = page.locator('[data-route="/leave_management_details_page"]');
+  await expect(details.locator('.details-line').first()).toBeVisible();
+  // Where the first line of a text stands: a box of no height sits on its baseline.
+  const offsets = await details.locator('.details-line').evaluateAll((lines) =>
+    lines.flatMap((line) => {
+      const [label, value] = [...line.children] as HTMLElement[];
+      if (!label || !value || value.querySelector('textarea, ul')) return [];
+      const baseline = (el: HTMLElement) => {
+        const probe = document.createElement('span');
+        Object.assign(probe.style, { display: 'inline-block', width: '0', height: '0' });
+        el.prepend(probe);
+        const y = probe.getBoundingClientRect().bottom;
+        probe.remove();
+        return y;
+      };
+      return [`${label.textContent}: ${Math.round(baseline(value) - baseline(label))}`];
+    }),
+  );
+  expect(offsets.length).toBeGreaterThan(5);
+  expect(offsets.filter((o) => !o.endsWith(': 0'))).toEqual([]);
 });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_COMPANY, STAFF } from './support/demo';
 import { textIn, type Locale } from './support/app_texts';
 import { expect, test } from './support/fixtures';
-import { applyForDay, onSousasDay } from './support/leave_steps';
+import { applyForDays, onSousasDay, threeDaysAround } from './support/leave_steps';
 import { contrastOnWhite, hintStyles, textFaults, type HintStyle } from './support/text_fit';
 import { signInToDemo } from './support/staff_sign_in';
 
@@ -97,8 +97,9 @@ for (const locale of ['zh_TW', 'en_US', 'pt_PT'] as const) {
     await context.setGeolocation({ latitude: 22.19, longitude: 113.548 });
     // A day with the department's applications waiting, so a card opens the details page.
     const day = await onSousasDay(page, harness);
-    // A pending application of the manager's own, so that his list has a cancel action.
-    expect(await applyForDay(harness, STAFF.chan.staffNo, day)).toBe(0);
+    // A pending application of the manager's own, so that his list has a cancel action, over
+    // days enough that its row reads as a range of two dates.
+    expect(await applyForDays(harness, STAFF.chan.staffNo, ...threeDaysAround(day))).toBe(0);
     await signInToDemo(page, STAFF.chan.staffNo);
     if (locale !== 'zh_TW') await switchLanguage(page, locale);
 

@@ -52,6 +52,8 @@ test('adds the WiFi the device is on, renames it and deletes it by sliding', asy
 
   await expect(page.getByText(DEMO_BSSID)).toBeVisible();
   await expect(save(page)).toHaveAttribute('aria-disabled', 'true');
+  // The name is what the page is for: the keyboard opens on it.
+  await expect(page.getByRole('textbox', { name: '名稱' })).toBeFocused();
   await page.getByRole('textbox', { name: '名稱' }).fill('Front Door');
   await save(page).click();
   await expect(toast(page)).toHaveText('新增成功。');
@@ -65,6 +67,7 @@ test('adds the WiFi the device is on, renames it and deletes it by sliding', asy
   await mine.getByRole('button', { name: '編輯' }).click();
   const name = page.getByRole('textbox', { name: '名稱' });
   await expect(name).toHaveValue('Front Door');
+  await expect(name).toBeFocused();
   await name.fill('Front Desk');
   await save(page).click();
   await expect(toast(page)).toHaveText('編輯成功。');

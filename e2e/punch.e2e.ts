@@ -14,7 +14,7 @@ import {
 } from './support/demo';
 import { writeQrVideo } from './support/fake_camera';
 import { signInToDemo } from './support/staff_sign_in';
-import { expect, test } from './support/fixtures';
+import { expect, test, type Harness } from './support/fixtures';
 
 // A fresh browser profile starts in Traditional Chinese, so these are the zh_TW texts.
 const PUNCH = '打卡';
@@ -26,6 +26,18 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/**
+ * Fresh demo data on a server whose day stands at 07:00 (Macau). A punch within a minute of
+ * the previous one is stored as that one, and the seed gives today every punch due before
+ * the moment it runs: a test started just after a seeded punch would see its own punch
+ * answered but no new row. At 07:00 nobody has punched yet.
+ */
+async function freshMorning(harness: Harness): Promise<void> {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Macau' }).format(new Date());
+  await harness.server.setClock(`${today}T07:00:00+08:00`);
+  await harness.server.reset();
+}
 
 async function openPunchPage(page: Page): Promise<void> {
   await page.getByTestId('index-menu').getByRole('button', { name: PUNCH, exact: true }).click();
@@ -42,8 +54,7 @@ async function chooseMethod(page: Page, label: string): Promise<void> {
 }
 
 test('punches by WiFi and shows the punch with its icon', async ({ page, context, harness }) => {
-  // A punch within a minute of the previous one is not stored again: start from the seed.
-  await harness.server.reset();
+  await freshMorning(harness);
   await context.grantPermissions(['geolocation']);
   await signInToDemo(page, STAFF.chan.staffNo);
   await openPunchPage(page);
@@ -169,7 +180,7 @@ test('punches with a photo once a photo is taken, and returns to the reloaded pu
   context,
   harness,
 }) => {
-  await harness.server.reset();
+  await freshMorning(harness);
   await context.grantPermissions(['geolocation', 'camera']);
   await context.setGeolocation({ latitude: office.lat, longitude: office.lng });
   await signInToDemo(page, STAFF.chan.staffNo);
@@ -230,7 +241,7 @@ test('punches by scanning the scan point’s code, and the closed scan page leav
 }) => {
   const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-scan-'));
   const video = path.join(dir, 'scan-point.y4m');
-  await harness.server.reset();
+  await freshMorning(harness);
   writeQrVideo(video, await harness.server.scanCode(SCAN_POINTS[0]!.id));
   const { context, close } = await scanContext(video, baseURL);
   try {

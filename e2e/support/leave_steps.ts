@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
+import { tw } from './app_texts';
 import { DEMO_COMPANY, DEMO_PASSWORD, STAFF } from './demo';
 import type { Harness } from './fixtures';
+import { signInToDemo } from './staff_sign_in';
 
 /** Fresh demo data (seeded around the real date), then server and browser both at `iso`. */
 export async function startAt(page: Page, harness: Harness, iso: string): Promise<void> {
@@ -37,15 +39,33 @@ export async function onSousasDay(page: Page, harness: Harness): Promise<string>
   return day;
 }
 
+/** The approver's leave management page on Sousa's day (see `onSousasDay`); the day. */
+export async function openDepartmentLeaves(page: Page, harness: Harness): Promise<string> {
+  const day = await onSousasDay(page, harness);
+  await signInToDemo(page, STAFF.chan.staffNo);
+  await page.getByRole('button', { name: tw('leave_management') }).click();
+  return day;
+}
+
 /** Applies, as the staff member, for one whole day of personal leave; the server's code. */
-export async function applyForDay(harness: Harness, staffNo: number, day: string): Promise<number> {
+export function applyForDay(harness: Harness, staffNo: number, day: string): Promise<number> {
+  return applyForDays(harness, staffNo, day, day);
+}
+
+/** The same for whole days from `first` to `last` (yyyy-MM-dd), both included. */
+export async function applyForDays(
+  harness: Harness,
+  staffNo: number,
+  first: string,
+  last: string,
+): Promise<number> {
   const token = await harness.server.login(DEMO_COMPANY.id, staffNo, DEMO_PASSWORD);
   const answer = await harness.server.call(
     DEMO_COMPANY.id,
     'applyLeave',
     {
-      beginDate: `${day} 00:00:00`,
-      endDate: `${day} 00:00:00`,
+      beginDate: `${first} 00:00:00`,
+      endDate: `${last} 00:00:00`,
       beginAmOrPm: '',
       endAmOrPm: '',
       leaveTypeCode: 'PERSONAL',
@@ -55,4 +75,13 @@ export async function applyForDay(harness: Harness, staffNo: number, day: string
     token,
   );
   return answer.code;
+}
+
+/** Three days of one month that hold `day`: a range that the lists write with two dates. */
+export function threeDaysAround(day: string): [first: string, last: string] {
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  const start = date <= 15 ? date : date - 2;
+  const text = (d: number) =>
+    `${year}-${String(month).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+  return [text(start), text(start + 2)];
 }

@@ -40,6 +40,17 @@ export async function textFaults(page: Page): Promise<TextFaults> {
           (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
         )
         .map((el) => el.textContent.trim());
+      // A field's own placeholder never wraps: one longer than the field is cut at its end.
+      const measure = document.createElement('canvas').getContext('2d')!;
+      for (const field of route.querySelectorAll<HTMLInputElement>('input:placeholder-shown')) {
+        const hint = getComputedStyle(field, '::placeholder');
+        if (!shown(field) || /^rgba\(.*, 0\)$|^transparent$/.test(hint.color)) continue;
+        const style = getComputedStyle(field);
+        const room =
+          field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        measure.font = `${hint.fontStyle} ${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+        if (measure.measureText(field.placeholder).width > room + 1) cut.push(field.placeholder);
+      }
 
       const atEdge: string[] = [];
       const width = document.documentElement.clientWidth;
@@ -66,9 +77,11 @@ export async function textFaults(page: Page): Promise<TextFaults> {
           if (box.width > 0 && nearEdge && !onOwnBlock(el)) {
             atEdge.push(text.trim());
           }
-          // Runs of letters and digits; CJK text breaks between any two characters, and a
-          // hyphen or a slash is a place to break.
-          for (const m of text.matchAll(/[\p{Script=Latin}\d][\p{Script=Latin}\d:.,'ºª]+/gu)) {
+          // Runs of letters and digits, and dates written in Chinese ("2026年12月31日");
+          // other CJK text breaks between any two characters, and a hyphen or a slash is a
+          // place to break.
+          const words = /\d+年\d+月\d+日|[\p{Script=Latin}\d][\p{Script=Latin}\d:.,'ºª]+/gu;
+          for (const m of text.matchAll(words)) {
             const range = document.createRange();
             range.setStart(node, m.index);
             range.setEnd(node, m.index + m[0].length);

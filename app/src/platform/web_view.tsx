@@ -130,15 +130,18 @@ function FramedWebView({ url, loads = 0, onProgress, handlers, title }: InAppWeb
 
   useEffect(() => onProgress?.(0), [url, loads, onProgress]);
 
-  // A new address reaches the frame through `src`; the same one again must be set anew.
+  // The first address comes with the frame. Every later load replaces the frame's page in
+  // its history instead of adding to it: a frame's history is the browser's, so a month
+  // stepped to through `src` would be what the back button took back next, inside the
+  // frame and under a bar naming another month, instead of leaving the page.
+  const [firstUrl] = useState(url);
   const loaded = useRef({ url, loads });
   useEffect(() => {
     const before = loaded.current;
     loaded.current = { url, loads };
-    const element = frame.current;
-    if (before.url === url && before.loads !== loads && element && isHttpUrl(url)) {
-      element.src = url;
-    }
+    if (before.url === url && before.loads === loads) return;
+    const view = frame.current?.contentWindow;
+    if (view && isHttpUrl(url)) view.location.replace(url);
   }, [url, loads]);
 
   const texts = useAppLocalizations();
@@ -160,7 +163,7 @@ function FramedWebView({ url, loads = 0, onProgress, handlers, title }: InAppWeb
       <iframe
         ref={frame}
         // Only http(s) is loaded: the address comes from the company's record.
-        src={isHttpUrl(url) ? url : undefined}
+        src={isHttpUrl(firstUrl) ? firstUrl : undefined}
         title={title ?? url}
         // Scripts, forms, dialogs and pop-ups are the page's own; it may not navigate the app.
         sandbox="allow-scripts allow-forms allow-same-origin allow-modals allow-popups allow-popups-to-escape-sandbox"

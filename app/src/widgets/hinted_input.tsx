@@ -1,5 +1,6 @@
 import {
   forwardRef,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -21,23 +22,28 @@ interface HintedInputProps extends NativeProps {
   readonly hintKey: string;
   /** A hint to start with instead of the key's text. */
   readonly initialHint?: string;
+  /**
+   * The hint stays while the field is empty, focused or not, as a placeholder would. Without
+   * it the field follows the sign-in fields' rule: no hint while it has the focus empty.
+   */
+  readonly keepHintOnFocus?: boolean;
 }
 
 /**
- * A borderless form field whose hint follows the focus rule. Typing aids that would
- * change what was typed (correction, capitals, spell marks) are off. The hint is drawn
- * beneath the field as wrapping text, since a native placeholder is cut at the field's
- * end; the placeholder stays for screen readers.
+ * A borderless form field whose hint follows the focus rule (unless it keeps it). Typing
+ * aids that would change what was typed (correction, capitals, spell marks) are off. The
+ * hint is drawn beneath the field as wrapping text, since a native placeholder is cut at the
+ * field's end; the placeholder stays for screen readers.
  */
 export const HintedInput = forwardRef<HTMLInputElement, HintedInputProps>(function HintedInput(
-  { value, onValueChange, hintKey, initialHint, ...rest },
+  { value, onValueChange, hintKey, initialHint, keepHintOnFocus = false, autoFocus, ...rest },
   ref,
 ) {
   const l10n = useAppLocalizations();
-  const { hint, onFocus, onBlur } = useFocusHint(
-    () => l10n.getMultilingualText(hintKey),
-    initialHint,
-  );
+  const focusHint = useFocusHint(() => l10n.getMultilingualText(hintKey), initialHint);
+  const hint = keepHintOnFocus ? l10n.getMultilingualText(hintKey) : focusHint.hint;
+  const onFocus = keepHintOnFocus ? () => undefined : focusHint.onFocus;
+  const onBlur = keepHintOnFocus ? () => undefined : focusHint.onBlur;
   const input = useRef<HTMLInputElement>(null);
   const shown = useRef(value);
   shown.current = value;
@@ -52,6 +58,12 @@ export const HintedInput = forwardRef<HTMLInputElement, HintedInputProps>(functi
     // Once, when the field is first drawn: later the field only shows what the app holds.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Focused by the app, not by the autofocus attribute: a browser honours that attribute
+  // once per document, and every page after the first is drawn into the same document.
+  useEffect(() => {
+    if (autoFocus === true) input.current?.focus();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <span className="hinted-input">
       <input
@@ -59,7 +71,7 @@ export const HintedInput = forwardRef<HTMLInputElement, HintedInputProps>(functi
         autoComplete="off"
         autoCorrect="off"
         autoCapitalize="off"
-        spellCheck={false}
+        spellCheck="false"
         enterKeyHint="next"
         {...rest}
         value={value}

@@ -164,7 +164,9 @@ export default function LeaveManagementDetailsPage() {
                   <Line label={text('staff_no')}>{leave.staffNo ?? ''}</Line>
                   <Line label={text('staffName')}>{leave.staffName ?? ''}</Line>
                   <Line label={text('leave_type')}>{leave.type}</Line>
-                  <Line label={text('dateRange')}>{leave.dateRange}</Line>
+                  <Line label={text('dateRange')}>
+                    <span className="details-range">{leave.dateRange}</span>
+                  </Line>
                   <Line label={text('leave_day')}>{leave.day}</Line>
                   <Line label={text('leave_balance')}>{leave.balance ?? ''}</Line>
                   <Line label={text('remark')}>{leave.remark ?? ''}</Line>

@@ -38,7 +38,7 @@ export default function ChangeNicknamePage() {
           onChange={(e) => setNickname(e.target.value)}
           autoComplete="off"
           autoCorrect="off"
-          spellCheck={false}
+          spellCheck="false"
         />
       </div>
     </PageScaffold>

@@ -5,6 +5,7 @@ import { AnswerView } from '../../utils/answer_view';
 import { endSession } from '../../utils/view_utils';
 import { DataUtils } from '../../utils/data_utils';
 import { FormColumns, FormRow } from '../../widgets/form_row';
+import { HintedInput } from '../../widgets/hinted_input';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { TitleBarAction } from '../../widgets/title_bar_action';
 import { firstFailedCheck, type PasswordFields } from './password_checks';
@@ -61,16 +62,14 @@ export default function ChangePasswordPage() {
         <FormColumns>
           {FIELDS.map(({ field, label, hint }) => (
             <FormRow key={field} label={l10n.getMultilingualText(label)} htmlFor={`pw-${field}`}>
-              <input
+              <HintedInput
                 id={`pw-${field}`}
                 type="password"
                 value={fields[field]}
-                placeholder={l10n.getMultilingualText(hint)}
-                onChange={(e) => edit(field, e.target.value)}
+                hintKey={hint}
+                keepHintOnFocus
+                onValueChange={(typed) => edit(field, typed)}
                 autoComplete={field === 'current' ? 'current-password' : 'new-password'}
-                autoCorrect="off"
-                autoCapitalize="off"
-                spellCheck={false}
                 // A hidden password may be pasted in, never copied or cut out.
                 onCopy={(e) => e.preventDefault()}
                 onCut={(e) => e.preventDefault()}

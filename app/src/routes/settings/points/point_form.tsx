@@ -5,6 +5,7 @@ import { AnswerView } from '../../../utils/answer_view';
 import { AppOverlay } from '../../../utils/app_overlay';
 import { useRoute, type RouteInfo } from '../../../utils/route_context';
 import { FormRow } from '../../../widgets/form_row';
+import { HintedInput } from '../../../widgets/hinted_input';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { TitleBarAction } from '../../../widgets/title_bar_action';
 import { LabelledValue, type LabelledValueClasses } from './labelled_value';
@@ -24,16 +25,17 @@ export function NameRow({
   const l10n = useAppLocalizations();
   return (
     <FormRow label={l10n.getMultilingualText('name')} htmlFor="point-name">
-      <input
+      <HintedInput
         id="point-name"
         value={value}
-        placeholder={l10n.getMultilingualText('point_name_hint')}
-        onChange={(e) => onChange(e.target.value)}
+        hintKey="point_name_hint"
+        keepHintOnFocus
+        onValueChange={onChange}
         // The page asks for the focus on opening; the keyboard follows it on phones.
         autoFocus={autoFocus}
-        autoComplete="off"
-        autoCorrect="off"
-        spellCheck={false}
+        // A name starts with a capital, as the keyboard offers for plain text.
+        autoCapitalize="sentences"
+        enterKeyHint="done"
       />
     </FormRow>
   );
