@@ -1,4 +1,5 @@
-// Prints the gzipped size of the entry script and of each page chunk of the last build.
+// Prints the gzipped size of the entry script and of each page chunk (and each part a page
+// loads after it draws) of the last build.
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, dirname } from 'node:path';
@@ -22,7 +23,10 @@ console.log('gzipped sizes');
 const entryKb = gzipKb(entry.file);
 row(`entry  ${entryName}`, entryKb);
 for (const [name, chunk] of entries.sort(([a], [b]) => a.localeCompare(b))) {
-  if (chunk.isDynamicEntry && name.includes('/routes/')) row(`page   ${name}`, gzipKb(chunk.file));
+  if (!chunk.isDynamicEntry || !name.includes('/routes/')) continue;
+  // A page's own parts loaded after it draws (the punch page's method sheet) are not pages.
+  const kind = name.endsWith('_page.tsx') ? 'page' : 'part';
+  row(`${kind}   ${name}`, gzipKb(chunk.file));
 }
 for (const [name, chunk] of entries) {
   if (!chunk.isEntry && !chunk.isDynamicEntry && chunk.file.endsWith('.js')) {
