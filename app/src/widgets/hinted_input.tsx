@@ -41,9 +41,9 @@ export const HintedInput = forwardRef<HTMLInputElement, HintedInputProps>(functi
 ) {
   const l10n = useAppLocalizations();
   const focusHint = useFocusHint(() => l10n.getMultilingualText(hintKey), initialHint);
-  const hint = keepHintOnFocus ? l10n.getMultilingualText(hintKey) : focusHint.hint;
-  const onFocus = keepHintOnFocus ? () => undefined : focusHint.onFocus;
-  const onBlur = keepHintOnFocus ? () => undefined : focusHint.onBlur;
+  const { hint, onFocus, onBlur } = keepHintOnFocus
+    ? { hint: l10n.getMultilingualText(hintKey), onFocus: undefined, onBlur: undefined }
+    : focusHint;
   const input = useRef<HTMLInputElement>(null);
   const shown = useRef(value);
   shown.current = value;
@@ -53,7 +53,7 @@ export const HintedInput = forwardRef<HTMLInputElement, HintedInputProps>(functi
     // meanwhile: the app takes the typed text and the focus over as if they had just come.
     const field = input.current;
     if (!field) return;
-    if (document.activeElement === field) onFocus(value);
+    if (document.activeElement === field) onFocus?.(value);
     if (field.value !== value) onValueChange(field.value);
     // Once, when the field is first drawn: later the field only shows what the app holds.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -85,8 +85,8 @@ export const HintedInput = forwardRef<HTMLInputElement, HintedInputProps>(functi
             if (field.value !== shown.current) field.value = shown.current;
           });
         }}
-        onFocus={() => onFocus(value)}
-        onBlur={() => onBlur(value)}
+        onFocus={() => onFocus?.(value)}
+        onBlur={() => onBlur?.(value)}
       />
       {value === '' && hint !== '' && (
         <span className="hinted-input-hint" aria-hidden="true">
